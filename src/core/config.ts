@@ -1,0 +1,58 @@
+/**
+ * Every fixed value of the app. There is no configuration file: the API host, the trusted hosts,
+ * the time limits and the storage keys are constants, and the only build-time switch is
+ * EXPO_PUBLIC_TEACHER_API_ORIGIN, which points a development build at another server.
+ */
+
+/** The institution's teacher API host; also the first trusted host. */
+export const API_HOST = 'espace.ovre-formation.dz';
+
+/** The second institution host trusted for downloads and attachments. */
+export const SECOND_TRUSTED_HOST = 'ovre-formation.dz';
+
+/** Hosts whose https links the app agrees to open. Never changed by a development origin. */
+export const TRUSTED_HOSTS: readonly string[] = [API_HOST, SECOND_TRUSTED_HOST];
+
+export const API_BASE_PATH = '/api/teacher';
+
+/** Time limit of a JSON or byte request, up to the complete answer. */
+export const JSON_TIMEOUT_MS = 20_000;
+
+/** Time limit of a multipart send, up to the answer's head. */
+export const MULTIPART_TIMEOUT_MS = 40_000;
+
+/** Version reported when the installed package cannot tell its own. */
+export const FALLBACK_APP_VERSION = '2.1.1';
+export const FALLBACK_APP_BUILD = '9';
+
+/** The platform name the API knows this app by, in telemetry headers. */
+export const TELEMETRY_PLATFORM = 'ANDROID';
+
+export const STORE_KEYS = {
+  authToken: 'teacher_auth_token',
+  profileJson: 'teacher_profile_json',
+  themeDark: 'teacher_theme_dark',
+  lastNotifiedId: 'teacher_last_notified_id',
+} as const;
+
+/** Every key the app writes to the encrypted store, so that "delete everything" can be done key by key. */
+export const ALL_STORE_KEYS: readonly string[] = Object.values(STORE_KEYS);
+
+/** The institution's time zone: reminders and "today" are computed in it whatever the phone's zone. */
+export const INSTITUTION_TIME_ZONE = 'Africa/Algiers';
+
+/** Android notification channel of reminders and server notifications. */
+export const NOTIFICATION_CHANNEL_ID = 'ovre_enseignant_channel';
+
+/**
+ * The origin a development build talks to instead of https://API_HOST, for example
+ * "http://127.0.0.1:8787". Inlined at build time by Expo; empty in release builds.
+ */
+export function developmentApiOrigin(): string {
+  return (process.env.EXPO_PUBLIC_TEACHER_API_ORIGIN ?? '').trim().replace(/\/+$/, '');
+}
+
+/** Base URL of every API call: the call's path is appended to it directly. */
+export function apiBaseUrl(origin: string = developmentApiOrigin()): string {
+  return origin ? `${origin}${API_BASE_PATH}` : `https://${API_HOST}${API_BASE_PATH}`;
+}

@@ -1,0 +1,20 @@
+import { createDeviceInfo } from './deviceInfo';
+import { createHaptics } from './haptics';
+import { createPackageInfo } from './packageInfo';
+import { createSecureStore } from './secureStore';
+import type { Platform } from './types';
+import { createUrlLauncher } from './urlLauncher';
+
+export type * from './types';
+
+/** The real platform of this build (Android or browser, chosen by file extension). */
+export function createPlatform(): Platform {
+  return {
+    secureStore: createSecureStore(),
+    packageInfo: createPackageInfo(),
+    deviceInfo: createDeviceInfo(),
+    haptics: createHaptics(),
+    urlLauncher: createUrlLauncher(),
+    clock: { now: () => new Date() },
+  };
+}

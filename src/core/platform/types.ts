@@ -1,0 +1,60 @@
+/**
+ * The platform ports. Services and screens never import Expo modules directly: they receive a
+ * `Platform` whose members wrap one platform service each. `createPlatform()` builds the real
+ * one; tests build the recording fake of `src/testing/fakePlatform.ts`.
+ */
+
+/** The encrypted key-value store. Reads of a value that can no longer be decrypted reject. */
+export interface SecureStorePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+  /** Deletes every entry of the store. */
+  deleteAll(): Promise<void>;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoPort {
+  /** Rejects when the installed package cannot be described. */
+  read(): Promise<PackageInfo>;
+}
+
+export interface DeviceInfo {
+  manufacturer: string;
+  brand: string;
+  model: string;
+  release: string;
+}
+
+export interface DeviceInfoPort {
+  /** Rejects when the device cannot be described. */
+  read(): Promise<DeviceInfo>;
+}
+
+export interface HapticsPort {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+}
+
+export interface UrlLauncherPort {
+  /** Hands an address to an external application; false when nothing could open it. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface ClockPort {
+  now(): Date;
+}
+
+export interface Platform {
+  secureStore: SecureStorePort;
+  packageInfo: PackageInfoPort;
+  deviceInfo: DeviceInfoPort;
+  haptics: HapticsPort;
+  urlLauncher: UrlLauncherPort;
+  clock: ClockPort;
+}
