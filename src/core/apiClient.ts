@@ -1,0 +1,351 @@
+import {
+  apiBaseUrl,
+  FALLBACK_APP_BUILD,
+  FALLBACK_APP_VERSION,
+  JSON_TIMEOUT_MS,
+  MULTIPART_TIMEOUT_MS,
+  STORE_KEYS,
+  TELEMETRY_PLATFORM,
+  TRUSTED_HOSTS,
+} from './config';
+import { isJsonMap, textOf, type JsonMap } from './json';
+import { defaultHttpTransport } from './platform/httpTransport';
+import type { HttpTransport, MultipartPayload, TransportRequest, TransportResponse } from './platform/httpTypes';
+import type { DeviceInfoPort, PackageInfoPort, SecureStorePort } from './platform/types';
+
+/** A refusal by the server. Its text form is the French message meant for the teacher. */
+export class ApiException extends Error {
+  readonly userMessage: string;
+  readonly errorCode: string | null;
+
+  constructor(userMessage: string, errorCode: string | null = null) {
+    super(userMessage);
+    this.name = 'ApiException';
+    this.userMessage = userMessage;
+    this.errorCode = errorCode;
+  }
+
+  override toString(): string {
+    return this.userMessage;
+  }
+}
+
+/** The time limit of a call ran out before the answer came. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Délai de connexion dépassé.');
+    this.name = 'RequestTimeoutError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The server could not be reached at all (no network, DNS, TLS, connection refused). */
+export class NetworkError extends Error {
+  constructor(cause?: unknown) {
+    super('Connexion au serveur impossible. Vérifiez votre connexion internet.');
+    this.name = 'NetworkError';
+    (this as { cause?: unknown }).cause = cause;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * The text a screen shows for something it caught: the message of our own errors, without the
+ * "Error: " prefix that JavaScript's default text form adds.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.userMessage;
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+// Process-wide state shared by every client instance: the telemetry rows, computed once, and the
+// two verdict callbacks installed by the session object.
+let telemetryCache: Record<string, string> | null = null;
+
+export interface ApiClientDeps {
+  secureStore: SecureStorePort;
+  packageInfo: PackageInfoPort;
+  deviceInfo: DeviceInfoPort;
+  transport?: HttpTransport;
+  /** Overrides the base URL (tests). */
+  baseUrl?: string;
+}
+
+export interface GetOptions {
+  query?: Record<string, string>;
+  authenticated?: boolean;
+}
+
+/** The one road to the teacher API. Instances are cheap: the token is read from the store on each call. */
+export class TeacherApiClient {
+  /** Run on every HTTP 401. */
+  static onSessionExpired: (() => void) | null = null;
+  /** Run on an HTTP 403 whose code is "CONTRACT_EXPIRED". */
+  static onContractExpired: (() => void) | null = null;
+
+  readonly baseUrl: string;
+  private readonly store: SecureStorePort;
+  private readonly packageInfo: PackageInfoPort;
+  private readonly deviceInfo: DeviceInfoPort;
+  private readonly transport: HttpTransport;
+
+  constructor(deps: ApiClientDeps) {
+    this.store = deps.secureStore;
+    this.packageInfo = deps.packageInfo;
+    this.deviceInfo = deps.deviceInfo;
+    this.transport = deps.transport ?? defaultHttpTransport;
+    this.baseUrl = deps.baseUrl ?? apiBaseUrl();
+  }
+
+  /** Forgets the process-wide telemetry rows and callbacks (tests only). */
+  static resetProcessState(): void {
+    telemetryCache = null;
+    TeacherApiClient.onSessionExpired = null;
+    TeacherApiClient.onContractExpired = null;
+  }
+
+  // ---- token -------------------------------------------------------------------------------
+
+  async getToken(): Promise<string | null> {
+    try {
+      return await this.store.getItem(STORE_KEYS.authToken);
+    } catch {
+      // A store that can no longer be decrypted is useless as a whole: start afresh.
+      await this.store.deleteAll().catch(() => undefined);
+      return null;
+    }
+  }
+
+  async saveToken(token: string): Promise<void> {
+    try {
+      await this.store.setItem(STORE_KEYS.authToken, token);
+    } catch {
+      try {
+        await this.store.deleteAll();
+        await this.store.setItem(STORE_KEYS.authToken, token);
+      } catch {
+        // Nothing more can be done; the next call will simply carry no token.
+      }
+    }
+  }
+
+  async clearToken(): Promise<void> {
+    await this.store.deleteItem(STORE_KEYS.authToken).catch(() => undefined);
+  }
+
+  // ---- headers -----------------------------------------------------------------------------
+
+  /** Printable ASCII only, whitespace collapsed, trimmed, cut to `maxLength`. */
+  static sanitizeHeaderValue(value: string, maxLength = 100): string {
+    const cleaned = value
+      .replace(/[^\x20-\x7E]/gu, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    return cleaned.length > maxLength ? cleaned.slice(0, maxLength) : cleaned;
+  }
+
+  /** True only for an https address on one of the institution's two hosts. */
+  static isTrustedHttpsUrl(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url.trim());
+    } catch {
+      return false;
+    }
+    if (parsed.protocol.toLowerCase() !== 'https:') return false;
+    const host = parsed.hostname.toLowerCase();
+    return host !== '' && TRUSTED_HOSTS.includes(host);
+  }
+
+  private async telemetryHeaders(): Promise<Record<string, string>> {
+    if (telemetryCache) return telemetryCache;
+    let version = FALLBACK_APP_VERSION;
+    let build = FALLBACK_APP_BUILD;
+    try {
+      const info = await this.packageInfo.read();
+      const v = info.version.trim();
+      const b = info.buildNumber.trim();
+      version = v === '' ? FALLBACK_APP_VERSION : TeacherApiClient.sanitizeHeaderValue(v, 32);
+      build = b === '' ? FALLBACK_APP_BUILD : TeacherApiClient.sanitizeHeaderValue(b, 16);
+    } catch {
+      // keep the fallbacks
+    }
+    let device = '';
+    try {
+      device = describeDevice(await this.deviceInfo.read());
+    } catch {
+      device = '';
+    }
+    const rows: Record<string, string> = {
+      'X-App-Platform': TELEMETRY_PLATFORM,
+      'X-App-Version': version,
+      'X-App-Build': build,
+    };
+    if (device !== '') rows['X-Device-Info'] = device;
+    telemetryCache = rows;
+    return rows;
+  }
+
+  /** The authenticated rows: Accept, the JSON content type when asked, telemetry, the token pair. */
+  async buildAuthHeaders(jsonBody: boolean): Promise<Record<string, string>> {
+    const token = await this.getToken();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (jsonBody) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, await this.telemetryHeaders());
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+      headers['X-Authorization'] = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  private async unauthenticatedHeaders(jsonBody: boolean): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (jsonBody) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, await this.telemetryHeaders());
+    return headers;
+  }
+
+  // ---- calls -------------------------------------------------------------------------------
+
+  private url(path: string, query?: Record<string, string>): string {
+    const base = `${this.baseUrl}${path}`;
+    if (!query) return base;
+    const withoutQuery = base.split('?')[0];
+    const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+    return parts.length === 0 ? withoutQuery : `${withoutQuery}?${parts.join('&')}`;
+  }
+
+  async getJson(path: string, options: GetOptions = {}): Promise<JsonMap> {
+    const { query, authenticated = true } = options;
+    const headers = authenticated ? await this.buildAuthHeaders(false) : await this.unauthenticatedHeaders(false);
+    return this.withTimeout(JSON_TIMEOUT_MS, async (signal) => {
+      const response = await this.send({ url: this.url(path, query), method: 'GET', headers, signal });
+      return this.decodeResponse(response.status, await response.text());
+    });
+  }
+
+  async postJson(path: string, body: JsonMap, options: { authenticated?: boolean } = {}): Promise<JsonMap> {
+    const { authenticated = true } = options;
+    const headers = authenticated ? await this.buildAuthHeaders(true) : await this.unauthenticatedHeaders(true);
+    const json = JSON.stringify(body);
+    return this.withTimeout(JSON_TIMEOUT_MS, async (signal) => {
+      const response = await this.send({ url: this.url(path), method: 'POST', headers, body: json, signal });
+      return this.decodeResponse(response.status, await response.text());
+    });
+  }
+
+  /**
+   * A multipart POST. The file part goes only when bytes, field and name are all given. The time
+   * limit covers the send up to the answer's head; the body is then read in full.
+   */
+  async postMultipart(
+    path: string,
+    fields: Record<string, string>,
+    fileBytes?: Uint8Array | null,
+    fileField?: string | null,
+    fileName?: string | null,
+  ): Promise<JsonMap> {
+    const headers = await this.buildAuthHeaders(false);
+    const multipart: MultipartPayload = { fields: { ...fields } };
+    if (fileBytes && fileField && fileName) multipart.file = { field: fileField, name: fileName, bytes: fileBytes };
+    const response = await this.withTimeout(MULTIPART_TIMEOUT_MS, (signal) =>
+      this.send({ url: this.url(path), method: 'POST', headers, multipart, signal }),
+    );
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (e) {
+      throw asTransportError(e);
+    }
+    return this.decodeResponse(response.status, text);
+  }
+
+  /** Raw bytes of a 200 answer; null for any other status (a 401 also signs out). */
+  async getBytes(path: string, options: { query?: Record<string, string> } = {}): Promise<Uint8Array | null> {
+    const headers = await this.buildAuthHeaders(false);
+    return this.withTimeout(JSON_TIMEOUT_MS, async (signal) => {
+      const response = await this.send({ url: this.url(path, options.query), method: 'GET', headers, signal });
+      if (response.status === 200) return response.bytes();
+      if (response.status === 401) TeacherApiClient.onSessionExpired?.();
+      return null;
+    });
+  }
+
+  private async send(request: TransportRequest): Promise<TransportResponse> {
+    try {
+      return await this.transport(request);
+    } catch (e) {
+      throw asTransportError(e);
+    }
+  }
+
+  /** Runs `work` under an abort signal that fires after `ms`; a late answer is a time-out. */
+  private async withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new RequestTimeoutError());
+      }, ms);
+    });
+    try {
+      return await Promise.race([work(controller.signal), deadline]);
+    } catch (e) {
+      if (timedOut) throw new RequestTimeoutError();
+      if (e instanceof ApiException || e instanceof NetworkError || e instanceof RequestTimeoutError) throw e;
+      throw asTransportError(e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private decodeResponse(status: number, body: string): JsonMap {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      throw new ApiException(`Réponse serveur inattendue (HTTP ${status}).`);
+    }
+    const map: JsonMap = isJsonMap(parsed) ? parsed : { data: parsed };
+    const code = map.code === null || map.code === undefined ? null : textOf(map.code);
+    const message = map.message === null || map.message === undefined ? null : textOf(map.message);
+    if (status === 401) {
+      TeacherApiClient.onSessionExpired?.();
+      throw new ApiException(message ?? 'Session expirée. Veuillez vous reconnecter.', code);
+    }
+    if (status === 403 && code === 'CONTRACT_EXPIRED') {
+      TeacherApiClient.onContractExpired?.();
+    }
+    if (status < 400 && map.status !== 'error') return map;
+    throw new ApiException(message ?? `Erreur serveur (${status}).`, code);
+  }
+}
+
+function asTransportError(e: unknown): Error {
+  if (e instanceof NetworkError || e instanceof RequestTimeoutError || e instanceof ApiException) return e;
+  return new NetworkError(e);
+}
+
+/** "samsung SM-A525F (Android 13)": the maker is not repeated when the model already starts with it. */
+export function describeDevice(info: { manufacturer: string; brand: string; model: string; release: string }): string {
+  const manufacturer = info.manufacturer.trim();
+  const maker = manufacturer !== '' ? manufacturer : info.brand.trim();
+  const model = info.model.trim();
+  const release = info.release.trim();
+  let label: string;
+  if (maker === '') label = model;
+  else if (model.toLowerCase().startsWith(maker.toLowerCase())) label = model;
+  else label = `${maker} ${model}`;
+  return TeacherApiClient.sanitizeHeaderValue(`${label} (Android ${release})`);
+}
