@@ -1,0 +1,289 @@
+import { TeacherApiClient } from '../../../core/apiClient';
+import type { JsonMap } from '../../../core/json';
+import { TeacherPushService } from '../../../core/pushService';
+import { createFakePlatform } from '../../../testing/fakePlatform';
+import { ScriptedTransport } from '../../../testing/scriptedTransport';
+import { TeacherAuthProvider } from './teacherAuthProvider';
+
+const BASE = 'https://test.invalid/api/teacher';
+const teacher = { matricule: 'ENS-0001', prenom: 'Amina', nom: 'Benali', has_photo: true, read_only: false };
+
+/** Records what the session asked of the push service. */
+class RecordingPush extends TeacherPushService {
+  calls: string[] = [];
+  shown: JsonMap[] = [];
+  token: string | null = null;
+  override async syncAndroidFcmToken() {
+    this.calls.push('sync');
+  }
+  override async showServerNotificationIfNew(n: JsonMap) {
+    this.shown.push(n);
+  }
+  override async detachPushTokenForLogout() {
+    this.calls.push('detach');
+    return this.token;
+  }
+}
+
+function setup(store: Record<string, string> = {}) {
+  const platform = createFakePlatform({ store });
+  const http = new ScriptedTransport(BASE);
+  const push = new RecordingPush(platform);
+  const auth = new TeacherAuthProvider(platform, { transport: http.transport, baseUrl: BASE, push });
+  let notifications = 0;
+  auth.subscribe(() => void notifications++);
+  return { platform, http, push, auth, notifications: () => notifications };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => TeacherApiClient.resetProcessState());
+
+describe('bootstrap', () => {
+  it('restores token, stored profile and dark appearance, then refreshes', async () => {
+    const { auth, http, push } = setup({
+      teacher_auth_token: 't',
+      teacher_profile_json: JSON.stringify({ ...teacher, prenom: 'Stored' }),
+      teacher_theme_dark: '1',
+    });
+    http.on('GET /profile', { json: { teacher: { ...teacher, prenom: 'Fresh' } } });
+    http.on('GET /photo', { bytes: new Uint8Array([1]) });
+    await auth.bootstrap();
+    await flush();
+    expect(auth.isBootstrapping).toBe(false);
+    expect(auth.isDark).toBe(true);
+    expect(auth.profile?.firstName).toBe('Fresh');
+    expect(push.calls).toEqual(['sync']);
+    expect(auth.avatarBytes).toEqual(new Uint8Array([1]));
+  });
+
+  it('keeps the stored profile when the refresh fails offline', async () => {
+    const { auth, http } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    http.on('GET /profile', { error: new TypeError('Network request failed') });
+    await auth.bootstrap();
+    expect(auth.profile?.staffNumber).toBe('ENS-0001');
+  });
+
+  it('ignores a stored profile without a token, and keeps it', async () => {
+    const { auth, http, platform } = setup({ teacher_profile_json: JSON.stringify(teacher) });
+    await auth.bootstrap();
+    expect(auth.profile).toBeNull();
+    expect(http.requests).toHaveLength(0);
+    expect(platform.secureStore.values.has('teacher_profile_json')).toBe(true);
+  });
+
+  it('an undecodable stored profile leaves the teacher signed out and skips the refresh', async () => {
+    const { auth, http } = setup({ teacher_auth_token: 't', teacher_profile_json: '[1,2]' });
+    http.on('GET /profile', { json: { teacher } });
+    await auth.bootstrap();
+    expect(auth.profile).toBeNull();
+    expect(auth.isBootstrapping).toBe(false);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('a 401 during the refresh signs out locally', async () => {
+    const { auth, http, platform } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    http.on('GET /profile', { status: 401, json: { message: 'Session expirée' } });
+    await auth.bootstrap();
+    await flush();
+    expect(auth.profile).toBeNull();
+    expect(platform.secureStore.snapshot()).toEqual({});
+  });
+});
+
+describe('login', () => {
+  it('stores the token and the teacher object, then syncs the push token', async () => {
+    const { auth, http, push, platform } = setup();
+    http.on('POST /auth/login', { json: { token: 'abc', teacher } });
+    http.on('GET /photo', { bytes: new Uint8Array([9]) });
+    expect(await auth.login('  ens-0001 ', ' pass word ')).toBe(true);
+    expect(http.bodies('POST /auth/login')).toEqual([{ matricule: 'ENS-0001', password: ' pass word ' }]);
+    expect(http.sent('POST /auth/login')[0].headers).not.toHaveProperty('Authorization');
+    expect(platform.secureStore.values.get('teacher_auth_token')).toBe('abc');
+    expect(JSON.parse(platform.secureStore.values.get('teacher_profile_json')!)).toEqual(teacher);
+    expect(push.calls).toEqual(['sync']);
+    expect(auth.isLoading).toBe(false);
+    expect(auth.lastError).toBeNull();
+  });
+
+  it.each([
+    ['a server refusal', { status: 401, json: { message: 'Matricule ou mot de passe incorrect.' } }, 'Matricule ou mot de passe incorrect.'],
+    ['no network', { error: new TypeError('Network request failed') }, 'Connexion au serveur impossible. Vérifiez votre connexion internet.'],
+    ['an answer without teacher', { json: { token: 'abc' } }, 'Réponse de connexion sans enseignant.'],
+  ])('fails with %s, storing nothing', async (_label, answer, message) => {
+    const { auth, http, platform } = setup();
+    http.on('POST /auth/login', answer);
+    expect(await auth.login('ENS-0001', 'x')).toBe(false);
+    expect(auth.lastError).toBe(message);
+    expect(auth.profile).toBeNull();
+    expect(auth.isLoading).toBe(false);
+    expect(platform.secureStore.values.has('teacher_auth_token')).toBe(false);
+  });
+
+  it('stores an empty token when the answer has none, and later calls carry no authorization', async () => {
+    const { auth, http, platform } = setup();
+    http.on('POST /auth/login', { json: { teacher: { ...teacher, has_photo: false } } });
+    http.on('POST /heartbeat', { json: {} });
+    expect(await auth.login('ENS-0001', 'x')).toBe(true);
+    expect(platform.secureStore.values.get('teacher_auth_token')).toBe('');
+    await auth.sendHeartbeat();
+    expect(http.sent('POST /heartbeat')[0].headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['with a push token', 'fcm-1', { push_token: 'fcm-1' }],
+    ['without a push token', null, {}],
+  ])('sends the logout body %s and clears the session, keeping the appearance', async (_l, token, body) => {
+    const { auth, http, push, platform } = setup({
+      teacher_auth_token: 't',
+      teacher_profile_json: JSON.stringify(teacher),
+      teacher_theme_dark: '1',
+      teacher_last_notified_id: '12',
+    });
+    push.token = token;
+    http.on('GET /profile', { json: { teacher } }).on('POST /auth/logout', { json: {} });
+    await auth.bootstrap();
+    auth.setUnreadNotifications(4);
+    await auth.logout();
+    expect(http.bodies('POST /auth/logout')).toEqual([body]);
+    expect(http.sent('POST /auth/logout')[0].headers.Authorization).toBe('Bearer t');
+    expect(auth.profile).toBeNull();
+    expect(auth.unreadNotifications).toBe(0);
+    expect(platform.secureStore.snapshot()).toEqual({ teacher_theme_dark: '1', teacher_last_notified_id: '12' });
+  });
+
+  it('signs out locally even when the server cannot be reached', async () => {
+    const { auth, http } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    http.on('GET /profile', { json: { teacher } }).on('POST /auth/logout', { error: new Error('offline') });
+    await auth.bootstrap();
+    await auth.logout();
+    expect(auth.profile).toBeNull();
+  });
+});
+
+describe('heartbeat', () => {
+  async function signedIn(answer: unknown) {
+    const s = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    s.http.on('GET /profile', { json: { teacher } });
+    await s.auth.bootstrap();
+    s.auth.setUnreadNotifications(5);
+    s.http.on('POST /heartbeat', { json: answer });
+    return s;
+  }
+
+  it.each([
+    ['a number', { unread_notifs: 3 }, 3],
+    ['digits as text', { unread_notifs: '7' }, 7],
+    ['text that is not a number', { unread_notifs: 'beaucoup' }, 0],
+    ['null', { unread_notifs: null }, 0],
+    ['a negative number', { unread_notifs: -2 }, 0],
+    ['no member', {}, 5],
+  ])('unread count from %s', async (_label, answer, expected) => {
+    const { auth } = await signedIn(answer);
+    await auth.sendHeartbeat();
+    expect(auth.unreadNotifications).toBe(expected);
+  });
+
+  it.each([
+    ['a changed boolean verdict', { read_only: true }, 2],
+    ['the same verdict', { read_only: false }, 1],
+    ['a text verdict', { read_only: 'true' }, 1],
+  ])('refreshes the profile on %s', async (_label, answer, profileCalls) => {
+    const { auth, http } = await signedIn(answer);
+    await auth.sendHeartbeat();
+    expect(http.sent('GET /profile')).toHaveLength(profileCalls);
+  });
+
+  it('hands the latest unread notification to the push service', async () => {
+    const latest = { id: 9, titre: 'Réunion' };
+    const { auth, push } = await signedIn({ latest_unread: latest });
+    await auth.sendHeartbeat();
+    expect(push.shown).toEqual([latest]);
+  });
+
+  it('sends nothing while signed out and swallows failures', async () => {
+    const { auth, http } = setup();
+    await auth.sendHeartbeat();
+    expect(http.requests).toHaveLength(0);
+    const s = await signedIn({});
+    s.http.on('POST /heartbeat', { status: 500, json: {} });
+    await expect(s.auth.sendHeartbeat()).resolves.toBeUndefined();
+  });
+});
+
+describe('callbacks and counters', () => {
+  it('any 401 signs out locally without a server call', async () => {
+    const { auth, http } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    http.on('GET /profile', { json: { teacher } }, { status: 401, json: {} });
+    await auth.bootstrap();
+    await expect(auth.api.getJson('/profile')).rejects.toThrow('Session expirée. Veuillez vous reconnecter.');
+    await flush();
+    expect(auth.profile).toBeNull();
+    expect(http.sent('POST /auth/logout')).toHaveLength(0);
+  });
+
+  it('a contract-expired refusal refreshes the profile silently', async () => {
+    const { auth, http } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    http.on('GET /profile', { json: { teacher } }, { json: { teacher: { ...teacher, read_only: true } } });
+    http.on('POST /pointage/validate', { status: 403, json: { code: 'CONTRACT_EXPIRED', message: 'Contrat expiré' } });
+    await auth.bootstrap();
+    await expect(auth.api.postJson('/pointage/validate', {})).rejects.toThrow('Contrat expiré');
+    await flush();
+    expect(auth.profile?.readOnly).toBe(true);
+  });
+
+  it('push activity counts one unread and sends a heartbeat only when signed in', async () => {
+    const { auth, http, push } = setup();
+    push.onPushActivity?.();
+    expect(auth.unreadNotifications).toBe(0);
+    http.on('POST /auth/login', { json: { token: 't', teacher: { ...teacher, has_photo: false } } });
+    http.on('POST /heartbeat', { json: {} });
+    await auth.login('ENS-0001', 'x');
+    push.onPushActivity?.();
+    await flush();
+    expect(auth.unreadNotifications).toBe(1);
+    expect(http.sent('POST /heartbeat')).toHaveLength(1);
+  });
+
+  it('setUnreadNotifications notifies only on a change', () => {
+    const { auth, notifications } = setup();
+    auth.setUnreadNotifications(-3);
+    expect(notifications()).toBe(0);
+    auth.setUnreadNotifications(2);
+    auth.setUnreadNotifications(2);
+    expect(notifications()).toBe(1);
+  });
+
+  it('toggleTheme writes the preference before notifying', async () => {
+    const { auth, platform } = setup();
+    let storedAtNotify: string | undefined;
+    auth.subscribe(() => (storedAtNotify = platform.secureStore.values.get('teacher_theme_dark')));
+    await auth.toggleTheme();
+    expect(auth.isDark).toBe(true);
+    expect(storedAtNotify).toBe('1');
+  });
+});
+
+describe('account calls without a session', () => {
+  it.each([
+    ['firstConnect', (a: TeacherAuthProvider) => a.firstConnect(' ens-0002 '), 'POST /auth/first-connect', { matricule: 'ENS-0002' }, 'Demande traitée.'],
+    ['forgotPassword', (a: TeacherAuthProvider) => a.forgotPassword('ens-0002'), 'POST /auth/forgot-password', { matricule: 'ENS-0002' }, 'Code envoyé.'],
+    [
+      'resetPassword',
+      (a: TeacherAuthProvider) => a.resetPassword('ens-0002', ' 123456 ', ' Nouveau1 '),
+      'POST /auth/reset-password',
+      { matricule: 'ENS-0002', code: '123456', new_password: ' Nouveau1 ' },
+      'Mot de passe réinitialisé.',
+    ],
+  ])('%s sends its body and falls back to its default message', async (_name, call, route, body, fallback) => {
+    const { auth, http } = setup({ teacher_auth_token: 't' });
+    http.on(route, { json: {} }, { json: { message: 'Envoyé à a***@x.dz' } }, { status: 429, json: { message: 'Trop de tentatives.' } });
+    expect(await call(auth)).toBe(fallback);
+    expect(await call(auth)).toBe('Envoyé à a***@x.dz');
+    await expect(call(auth)).rejects.toThrow('Trop de tentatives.');
+    expect(http.bodies(route)[0]).toEqual(body);
+    expect(http.sent(route)[0].headers).not.toHaveProperty('Authorization');
+  });
+});

@@ -1,0 +1,279 @@
+import { errorText, TeacherApiClient } from '../../../core/apiClient';
+import { STORE_KEYS } from '../../../core/config';
+import { isJsonMap, readMap, readText, parseIntOr, textOf, type JsonMap } from '../../../core/json';
+import type { HttpTransport } from '../../../core/platform/httpTypes';
+import type { Platform, SecureStorePort } from '../../../core/platform/types';
+import { TeacherPushService } from '../../../core/pushService';
+import { TeacherProfile } from '../models/teacherProfile';
+
+export type SessionListener = () => void;
+
+export interface TeacherAuthProviderOptions {
+  /** Overrides the HTTP transport of the session's API client (tests). */
+  transport?: HttpTransport;
+  baseUrl?: string;
+  /** Overrides the push service (tests). */
+  push?: TeacherPushService;
+}
+
+/**
+ * The session: the signed-in teacher and what every screen shares about it. A plain observable
+ * object created once at start; every change a screen can see is followed by a notification.
+ */
+export class TeacherAuthProvider {
+  readonly api: TeacherApiClient;
+  readonly push: TeacherPushService;
+  private readonly store: SecureStorePort;
+  private readonly listeners = new Set<SessionListener>();
+  /** Bumped on every notification, so that subscribers can tell a change happened. */
+  private version = 0;
+
+  profile: TeacherProfile | null = null;
+  avatarBytes: Uint8Array | null = null;
+  isLoading = false;
+  isBootstrapping = true;
+  isDark = false;
+  unreadNotifications = 0;
+  lastError: string | null = null;
+
+  constructor(platform: Platform, options: TeacherAuthProviderOptions = {}) {
+    this.store = platform.secureStore;
+    this.api = new TeacherApiClient({ ...platform, transport: options.transport, baseUrl: options.baseUrl });
+    this.push = options.push ?? new TeacherPushService(platform);
+
+    TeacherApiClient.onSessionExpired = () => void this.forceLocalLogout();
+    TeacherApiClient.onContractExpired = () => void this.refreshProfile({ silent: true });
+    this.push.onPushActivity = () => {
+      if (this.profile === null) return;
+      this.incrementUnreadNotifications();
+      void this.sendHeartbeat();
+    };
+  }
+
+  // ---- observation -------------------------------------------------------------------------
+
+  subscribe(listener: SessionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A value that changes on every notification (for useSyncExternalStore). */
+  getVersion(): number {
+    return this.version;
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- start-up ----------------------------------------------------------------------------
+
+  async bootstrap(): Promise<void> {
+    this.isBootstrapping = true;
+    this.notify();
+    try {
+      this.isDark = (await this.safeRead(STORE_KEYS.themeDark)) === '1';
+      const token = await this.api.getToken();
+      const stored = await this.safeRead(STORE_KEYS.profileJson);
+      if (token) {
+        if (stored) this.profile = TeacherProfile.fromStoredJson(stored);
+        await this.refreshProfile({ silent: true });
+        if (this.profile !== null) {
+          void this.push.syncAndroidFcmToken();
+          if (this.profile.hasPhoto) void this.loadAvatar();
+        }
+      }
+    } catch (e) {
+      console.warn('Session restore error: ', e);
+    } finally {
+      this.isBootstrapping = false;
+      this.notify();
+    }
+  }
+
+  // ---- sign-in and sign-out ----------------------------------------------------------------
+
+  async login(staffNumber: string, password: string): Promise<boolean> {
+    this.isLoading = true;
+    this.lastError = null;
+    this.notify();
+    try {
+      const answer = await this.api.postJson(
+        '/auth/login',
+        { matricule: normaliseStaffNumber(staffNumber), password },
+        { authenticated: false },
+      );
+      const token = readText(answer, 'token');
+      const teacher = answer.teacher;
+      if (!isJsonMap(teacher)) throw new TypeError('Réponse de connexion sans enseignant.');
+      await this.api.saveToken(token);
+      await this.safeWrite(STORE_KEYS.profileJson, JSON.stringify(teacher));
+      this.profile = TeacherProfile.fromJson(teacher);
+      this.avatarBytes = null;
+      await this.push.syncAndroidFcmToken();
+      if (this.profile.hasPhoto) void this.loadAvatar();
+      return true;
+    } catch (e) {
+      this.lastError = errorText(e);
+      return false;
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  async logout(): Promise<void> {
+    let pushToken: string | null = null;
+    try {
+      pushToken = await this.push.detachPushTokenForLogout();
+    } catch {
+      pushToken = null;
+    }
+    const body: JsonMap = {};
+    if (pushToken) body.push_token = pushToken;
+    try {
+      await this.api.postJson('/auth/logout', body);
+    } catch {
+      // Signing out locally must work offline too.
+    }
+    await this.forceLocalLogout();
+  }
+
+  /** Local sign-out, also run when the API answers 401: no server call, reminders kept. */
+  private async forceLocalLogout(): Promise<void> {
+    await this.api.clearToken();
+    await this.safeDelete();
+    this.profile = null;
+    this.avatarBytes = null;
+    this.unreadNotifications = 0;
+    this.notify();
+  }
+
+  // ---- profile, heartbeat, avatar, theme ---------------------------------------------------
+
+  async refreshProfile({ silent }: { silent: boolean }): Promise<void> {
+    try {
+      const answer = await this.api.getJson('/profile');
+      const teacher = readMap(answer, 'teacher');
+      if (!teacher) return;
+      this.profile = TeacherProfile.fromJson(teacher);
+      await this.safeWrite(STORE_KEYS.profileJson, JSON.stringify(teacher));
+      this.notify();
+    } catch (e) {
+      if (!silent) throw e;
+    }
+  }
+
+  async sendHeartbeat(): Promise<void> {
+    if (this.profile === null) return;
+    try {
+      const answer = await this.api.postJson('/heartbeat', {});
+      const readOnly = answer.read_only;
+      if (typeof readOnly === 'boolean' && this.profile !== null && readOnly !== this.profile.readOnly) {
+        await this.refreshProfile({ silent: true });
+      }
+      if ('unread_notifs' in answer) {
+        const raw = answer.unread_notifs === null || answer.unread_notifs === undefined ? '0' : textOf(answer.unread_notifs);
+        this.setUnreadNotifications(parseIntOr(raw, 0));
+      }
+      const latest = readMap(answer, 'latest_unread');
+      if (latest) await this.push.showServerNotificationIfNew(latest);
+    } catch {
+      // The next beat will try again.
+    }
+  }
+
+  async loadAvatar(): Promise<void> {
+    if (this.profile === null || !this.profile.hasPhoto) {
+      this.avatarBytes = null;
+      return;
+    }
+    try {
+      this.avatarBytes = await this.api.getBytes('/photo');
+      this.notify();
+    } catch {
+      // Offline: keep whatever photo we had.
+    }
+  }
+
+  async toggleTheme(): Promise<void> {
+    this.isDark = !this.isDark;
+    await this.safeWrite(STORE_KEYS.themeDark, this.isDark ? '1' : '0');
+    this.notify();
+  }
+
+  // ---- account without a session -----------------------------------------------------------
+
+  async firstConnect(staffNumber: string): Promise<string> {
+    const answer = await this.api.postJson(
+      '/auth/first-connect',
+      { matricule: normaliseStaffNumber(staffNumber) },
+      { authenticated: false },
+    );
+    return readText(answer, 'message', 'Demande traitée.');
+  }
+
+  async forgotPassword(staffNumber: string): Promise<string> {
+    const answer = await this.api.postJson(
+      '/auth/forgot-password',
+      { matricule: normaliseStaffNumber(staffNumber) },
+      { authenticated: false },
+    );
+    return readText(answer, 'message', 'Code envoyé.');
+  }
+
+  async resetPassword(staffNumber: string, otpCode: string, newPassword: string): Promise<string> {
+    const answer = await this.api.postJson(
+      '/auth/reset-password',
+      { matricule: normaliseStaffNumber(staffNumber), code: otpCode.trim(), new_password: newPassword },
+      { authenticated: false },
+    );
+    return readText(answer, 'message', 'Mot de passe réinitialisé.');
+  }
+
+  // ---- unread count ------------------------------------------------------------------------
+
+  setUnreadNotifications(count: number): void {
+    const value = count < 0 ? 0 : count;
+    if (value === this.unreadNotifications) return;
+    this.unreadNotifications = value;
+    this.notify();
+  }
+
+  incrementUnreadNotifications(): void {
+    this.unreadNotifications += 1;
+    this.notify();
+  }
+
+  // ---- store -------------------------------------------------------------------------------
+
+  private async safeRead(key: string): Promise<string | null> {
+    try {
+      return await this.store.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async safeWrite(key: string, value: string): Promise<void> {
+    try {
+      await this.store.setItem(key, value);
+    } catch {
+      // A lost preference is not worth failing the operation.
+    }
+  }
+
+  private async safeDelete(): Promise<void> {
+    try {
+      await this.store.deleteItem(STORE_KEYS.profileJson);
+    } catch {
+      // ignored
+    }
+  }
+}
+
+/** Staff numbers always travel trimmed and upper-cased. */
+export function normaliseStaffNumber(staffNumber: string): string {
+  return staffNumber.trim().toUpperCase();
+}
