@@ -1,0 +1,64 @@
+import type { Database } from 'better-sqlite3';
+import type { InstitutionClock } from '../clock';
+import { ApiError } from '../http/errors';
+
+/** How many attempts an action allows per staff number within a sliding window. */
+export interface ThrottlePolicy {
+  action: string;
+  limit: number;
+  windowMinutes: number;
+  message: (minutes: number) => string;
+}
+
+const retryIn = (minutes: number) => `${minutes} minute${minutes > 1 ? 's' : ''}`;
+
+export const THROTTLE = {
+  /** Wrong passwords (login and password change). */
+  login: {
+    action: 'login',
+    limit: 5,
+    windowMinutes: 15,
+    message: (m) => `Trop de tentatives de connexion. Réessayez dans ${retryIn(m)}.`,
+  },
+  /** E-mails sent on request (temporary password, recovery code). */
+  mail: {
+    action: 'mail',
+    limit: 3,
+    windowMinutes: 60,
+    message: (m) => `Trop de demandes d'e-mail pour ce matricule. Réessayez dans ${retryIn(m)}.`,
+  },
+} satisfies Record<string, ThrottlePolicy>;
+
+export class Throttle {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: InstitutionClock,
+  ) {}
+
+  /** Refuses with HTTP 429 when the subject has used up the policy's attempts. */
+  assertAllowed(policy: ThrottlePolicy, subject: string): void {
+    const now = this.clock.now().getTime();
+    const since = new Date(now - policy.windowMinutes * 60_000).toISOString();
+    const rows = this.db
+      .prepare('SELECT attempted_at FROM auth_attempts WHERE action = ? AND subject = ? AND attempted_at > ? ORDER BY attempted_at')
+      .all(policy.action, subject, since) as { attempted_at: string }[];
+    if (rows.length < policy.limit) return;
+    // the window frees up when the oldest counted attempt leaves it
+    const oldest = Date.parse(rows[rows.length - policy.limit].attempted_at);
+    const waitMs = Math.max(0, oldest + policy.windowMinutes * 60_000 - now);
+    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    throw new ApiError(429, policy.message(minutes), 'TOO_MANY_ATTEMPTS', {
+      'retry-after': String(Math.max(1, Math.ceil(waitMs / 1000))),
+    });
+  }
+
+  record(policy: ThrottlePolicy, subject: string): void {
+    this.db
+      .prepare('INSERT INTO auth_attempts (action, subject, attempted_at) VALUES (?, ?, ?)')
+      .run(policy.action, subject, this.clock.now().toISOString());
+  }
+
+  clear(policy: ThrottlePolicy, subject: string): void {
+    this.db.prepare('DELETE FROM auth_attempts WHERE action = ? AND subject = ?').run(policy.action, subject);
+  }
+}
