@@ -1,14 +1,74 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-function Placeholder() {
+import { loadAppFonts } from './core/fonts';
+import { createPlatform } from './core/platform';
+import { PlatformProvider } from './core/platform/PlatformContext';
+import type { Platform } from './core/platform/types';
+import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
+import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
+import { VelmorantEnsApp } from './VelmorantEnsApp';
+
+/**
+ * The start-up sequence, each step awaited before the next, so that the first frame of the root
+ * already shows the restored session. None of the steps can stop the start: each one catches its
+ * own failures.
+ */
+export async function startUp(platform: Platform, options: TeacherAuthProviderOptions = {}): Promise<TeacherAuthProvider> {
+  // Fonts (and date-fns' French locale, which is plain data bundled with the code) before any text.
+  await loadAppFonts();
+  const auth = new TeacherAuthProvider(platform, options);
+  try {
+    await auth.push.initialize();
+  } catch (e) {
+    console.warn('Push init error: ', e);
+  }
+  await auth.bootstrap();
+  return auth;
+}
+
+/** Everything the root needs above it: the platform ports and the session object. */
+export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherAuthProvider }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmorant ENS</Text>
-    </View>
+    <PlatformProvider platform={platform}>
+      <TeacherAuthScope auth={auth}>
+        <VelmorantEnsApp />
+      </TeacherAuthScope>
+    </PlatformProvider>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Placeholder);
+let started: Promise<{ platform: Platform; auth: TeacherAuthProvider }> | null = null;
+
+function startOnce() {
+  started ??= (async () => {
+    const platform = createPlatform();
+    return { platform, auth: await startUp(platform) };
+  })();
+  return started;
+}
+
+/**
+ * React Native wants the root component registered while the bundle loads, so the entry
+ * registers at once and holds the screen on the splash colour until the sequence has run.
+ */
+function Entry() {
+  const [ready, setReady] = useState<{ platform: Platform; auth: TeacherAuthProvider } | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void startOnce().then((value) => {
+      if (mounted) setReady(value);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#050A14' }} />;
+  return <AppRoot platform={ready.platform} auth={ready.auth} />;
+}
+
+export function main(): void {
+  void startOnce();
+  registerRootComponent(Entry);
 }

@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { palette, withAlpha } from './core/appTheme';
+import { AmbientMeshBackground, VelmorantEnsLogo } from './core/uiKit';
+
+/** What the root shows while the stored session is being restored. */
+export function BootstrapSplashScreen() {
+  return (
+    <View style={styles.page} testID="bootstrap-splash">
+      <AmbientMeshBackground>
+        <View style={styles.centre}>
+          <VelmorantEnsLogo width={235} showSubtitle />
+          <View style={styles.gap} />
+          <ActivityIndicator
+            accessibilityLabel="Chargement"
+            color={withAlpha(palette.white, 0.7)}
+            size={26}
+            style={styles.spinner}
+          />
+        </View>
+      </AmbientMeshBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.brandNight },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 40 },
+  spinner: { width: 26, height: 26 },
+});

@@ -1,0 +1,33 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+
+import { BootstrapSplashScreen } from './BootstrapSplashScreen';
+import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
+import { LoginScreen } from './features/auth/screens/LoginScreen';
+import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
+import { MainShellScreen } from './features/home/MainShellScreen';
+import { RootCrossFade } from './RootCrossFade';
+import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
+
+const screens: Record<RootScreenKey, () => ReactNode> = {
+  splash: () => <BootstrapSplashScreen />,
+  login: () => <LoginScreen />,
+  force_pwd: () => <ForcePasswordChangeScreen />,
+  shell: () => <MainShellScreen />,
+};
+
+/**
+ * The root: it has no state of its own and redraws on every change of the session, picking one
+ * of the four root screens. Nothing else moves between them.
+ */
+export function VelmorantEnsApp() {
+  const auth = useTeacherAuth();
+  const key = chooseRootScreen(auth);
+  return (
+    <>
+      {/* Edge-to-edge: the status bar is always transparent; only its icon colour is chosen. */}
+      <StatusBar style={statusBarStyle(auth)} />
+      <RootCrossFade screenKey={key}>{screens[key]()}</RootCrossFade>
+    </>
+  );
+}

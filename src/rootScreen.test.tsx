@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { TeacherApiClient } from './core/apiClient';
+import { AppRoot, startUp } from './main';
+import { ROOT_FADE_MS } from './RootCrossFade';
+import { chooseRootScreen, statusBarStyle } from './rootScreen';
+import { createFakePlatform } from './testing/fakePlatform';
+import { ScriptedTransport } from './testing/scriptedTransport';
+
+const BASE = 'https://test.invalid/api/teacher';
+const teacher = { matricule: 'ENS-0001', prenom: 'Amina', nom: 'Benali', has_photo: false };
+
+beforeEach(() => TeacherApiClient.resetProcessState());
+
+describe('chooseRootScreen and statusBarStyle', () => {
+  it.each([
+    [{ isBootstrapping: true, isDark: false, profile: { mustChangePassword: false } }, 'splash', 'dark'],
+    [{ isBootstrapping: false, isDark: false, profile: null }, 'login', 'light'],
+    [{ isBootstrapping: false, isDark: false, profile: { mustChangePassword: true } }, 'force_pwd', 'dark'],
+    [{ isBootstrapping: false, isDark: false, profile: { mustChangePassword: false } }, 'shell', 'dark'],
+    [{ isBootstrapping: false, isDark: true, profile: { mustChangePassword: false } }, 'shell', 'light'],
+  ])('%j → %s with %s icons', (state, key, style) => {
+    expect(chooseRootScreen(state)).toBe(key);
+    expect(statusBarStyle(state)).toBe(style);
+  });
+});
+
+async function boot(store: Record<string, string>, profileAnswer: unknown = { teacher }) {
+  const platform = createFakePlatform({ store });
+  const http = new ScriptedTransport(BASE);
+  http.on('GET /profile', { json: profileAnswer });
+  const auth = await startUp(platform, { transport: http.transport, baseUrl: BASE });
+  render(<AppRoot platform={platform} auth={auth} />);
+  return { auth, http };
+}
+
+const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.style;
+
+describe('first frame after start-up', () => {
+  it.each([
+    ['no token, even with a stored profile', { teacher_profile_json: JSON.stringify(teacher) }, { teacher }, 'login', 'light'],
+    [
+      'a stored profile demanding a new password (1)',
+      { teacher_auth_token: 't', teacher_profile_json: JSON.stringify({ ...teacher, must_change_password: 1 }) },
+      { status: 'error' },
+      'force_pwd',
+      'dark',
+    ],
+    ['a refreshed profile demanding a new password', { teacher_auth_token: 't' }, { teacher: { ...teacher, must_change_password: true } }, 'force_pwd', 'dark'],
+    ['a restored session', { teacher_auth_token: 't' }, { teacher }, 'shell', 'dark'],
+    ['a restored session in the dark appearance', { teacher_auth_token: 't', teacher_theme_dark: '1' }, { teacher }, 'shell', 'light'],
+  ])('%s', async (_label, store, profileAnswer, key, style) => {
+    await boot(store, profileAnswer);
+    expect(screen.getByTestId(`root-${key}`)).toBeTruthy();
+    expect(screen.queryByTestId('root-splash')).toBeNull();
+    expect(barStyle()).toBe(style);
+  });
+});
+
+describe('transitions', () => {
+  it('a 401 while the shell is shown cross-fades to the sign-in screen', async () => {
+    const { auth, http } = await boot({ teacher_auth_token: 't' });
+    expect(screen.getByTestId('root-shell')).toBeTruthy();
+    http.on('GET /pointage/today', { status: 401, json: {} });
+    await act(async () => {
+      await auth.api.getJson('/pointage/today').catch(() => undefined);
+    });
+    // Both screens are on display during the fade, only the sign-in screen after it.
+    expect(screen.getByTestId('root-login')).toBeTruthy();
+    expect(screen.getByTestId('root-shell')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, ROOT_FADE_MS + 100)));
+    expect(screen.queryByTestId('root-shell')).toBeNull();
+    expect(barStyle()).toBe('light');
+  });
+
+  it('a refresh that clears the temporary password moves from force_pwd to shell by itself', async () => {
+    const { auth, http } = await boot({ teacher_auth_token: 't' }, { teacher: { ...teacher, must_change_password: 1 } });
+    expect(screen.getByTestId('root-force_pwd')).toBeTruthy();
+    http.on('GET /profile', { json: { teacher: { ...teacher, must_change_password: 0 } } });
+    await act(() => auth.refreshProfile({ silent: false }));
+    expect(screen.getByTestId('root-shell')).toBeTruthy();
+  });
+
+  it('the appearance switches in place', async () => {
+    const { auth } = await boot({ teacher_auth_token: 't' });
+    await act(() => auth.toggleTheme());
+    expect(barStyle()).toBe('light');
+    expect(screen.getByTestId('root-shell')).toBeTruthy();
+  });
+});
