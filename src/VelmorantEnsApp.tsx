@@ -5,7 +5,7 @@ import { BootstrapSplashScreen } from './BootstrapSplashScreen';
 import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
-import { MainShellScreen } from './features/home/MainShellScreen';
+import { ShellNavigator } from './features/home/ShellNavigator';
 import { RootCrossFade } from './RootCrossFade';
 import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
 
@@ -13,7 +13,7 @@ const screens: Record<RootScreenKey, () => ReactNode> = {
   splash: () => <BootstrapSplashScreen />,
   login: () => <LoginScreen />,
   force_pwd: () => <ForcePasswordChangeScreen />,
-  shell: () => <MainShellScreen />,
+  shell: () => <ShellNavigator />,
 };
 
 /**

@@ -1,0 +1,19 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/**
+ * The screens pushed above the home shell. The root's four screens are not routes: they follow
+ * the session. Inside the shell, screens open these with `navigation.navigate(name, params)`.
+ */
+export type ShellStackParamList = {
+  Home: undefined;
+  AttendanceSheet: { seanceId: number; blocIndex: number; title: string };
+  Disponibilites: undefined;
+  TeacherCard: undefined;
+};
+
+export type ShellNavigation = NativeStackNavigationProp<ShellStackParamList>;
+
+export function useShellNavigation(): ShellNavigation {
+  return useNavigation<ShellNavigation>();
+}
