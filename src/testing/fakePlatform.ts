@@ -1,7 +1,13 @@
 import type {
   DeviceInfo,
+  MessagingPort,
+  NotificationChannelSpec,
+  NotificationDetails,
+  NotificationsPort,
   PackageInfo,
   Platform,
+  PushMessage,
+  PushMessageHandler,
   SecureStorePort,
 } from '../core/platform/types';
 
@@ -49,8 +55,146 @@ export class FakeSecureStore implements SecureStorePort {
   }
 }
 
+export interface FakeNotification {
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+}
+
+export interface FakeScheduledNotification extends FakeNotification {
+  at: Date;
+}
+
+/**
+ * Records what was shown, scheduled and cancelled. `pending` and `displayed` hold the system's
+ * state as a phone would (an id scheduled again replaces the earlier one); `calls` the order of
+ * the requests ("show 900006", "schedule 49369 2026-12-29T08:00:00.000Z", "cancel 49370",
+ * "cancelAll").
+ */
+export class FakeNotifications implements NotificationsPort {
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannelSpec[] = [];
+  readonly shown: FakeNotification[] = [];
+  readonly pending = new Map<number, FakeScheduledNotification>();
+  readonly displayed = new Map<number, FakeNotification>();
+  permissionRequests = 0;
+  permissionGranted = true;
+  failInitialize = false;
+  failChannel = false;
+  failShow = false;
+  failCancelAll = false;
+  /** Ids whose scheduling rejects, as a notification service refusing an instant would. */
+  readonly failScheduleIds = new Set<number>();
+
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    this.permissionRequests += 1;
+    return this.permissionGranted;
+  }
+
+  async initialize() {
+    this.calls.push('initialize');
+    if (this.failInitialize) throw new Error('notification service unavailable');
+  }
+
+  async createChannel(channel: NotificationChannelSpec) {
+    this.calls.push(`createChannel ${channel.id}`);
+    if (this.failChannel) throw new Error('channel refused');
+    this.channels.push(channel);
+  }
+
+  async show(id: number, title: string, body: string, details: NotificationDetails) {
+    this.calls.push(`show ${id}`);
+    if (this.failShow) throw new Error('display failed');
+    const notification = { id, title, body, details };
+    this.shown.push(notification);
+    this.displayed.set(id, notification);
+  }
+
+  async schedule(id: number, title: string, body: string, at: Date, details: NotificationDetails) {
+    this.calls.push(`schedule ${id} ${at.toISOString()}`);
+    if (this.failScheduleIds.has(id)) throw new Error(`instant refused for ${id}`);
+    this.pending.set(id, { id, title, body, at, details });
+  }
+
+  async cancel(id: number) {
+    this.calls.push(`cancel ${id}`);
+    this.pending.delete(id);
+    this.displayed.delete(id);
+  }
+
+  async cancelAll() {
+    this.calls.push('cancelAll');
+    if (this.failCancelAll) throw new Error('cancel all failed');
+    this.pending.clear();
+    this.displayed.clear();
+  }
+}
+
+/** A messaging client whose token and failures the test sets, and whose streams it drives. */
+export class FakeMessaging implements MessagingPort {
+  /** What `getToken` answers; an Error makes it reject. */
+  token: string | null | Error = 'fcm-device-token';
+  failInitialize = false;
+  failBackgroundRegistration = false;
+  initializeCalls = 0;
+  backgroundHandler: PushMessageHandler | null = null;
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+
+  async initialize() {
+    this.initializeCalls += 1;
+    if (this.failInitialize) throw new Error('Default FirebaseApp is not initialized');
+  }
+
+  async getToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void) {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void) {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void) {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  async setBackgroundMessageHandler(handler: PushMessageHandler) {
+    if (this.failBackgroundRegistration) throw new Error('background task registration failed');
+    this.backgroundHandler = handler;
+  }
+
+  get listenerCount() {
+    return this.tokenListeners.size + this.foregroundListeners.size + this.openedListeners.size;
+  }
+
+  emitTokenRefresh(token: string) {
+    for (const l of this.tokenListeners) l(token);
+  }
+
+  emitForeground(message: PushMessage) {
+    for (const l of this.foregroundListeners) l(message);
+  }
+
+  emitOpened(message: PushMessage) {
+    for (const l of this.openedListeners) l(message);
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
+  notifications: FakeNotifications;
+  messaging: FakeMessaging;
   haptic: string[];
   opened: string[];
   setNow(date: Date): void;
@@ -103,6 +247,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     clock: { now: () => now },
+    notifications: new FakeNotifications(),
+    messaging: new FakeMessaging(),
     setNow: (date) => {
       now = date;
     },

@@ -1,5 +1,7 @@
 import { createDeviceInfo } from './deviceInfo';
 import { createHaptics } from './haptics';
+import { createMessaging } from './messaging';
+import { createNotifications } from './notifications';
 import { createPackageInfo } from './packageInfo';
 import { createSecureStore } from './secureStore';
 import type { Platform } from './types';
@@ -16,5 +18,7 @@ export function createPlatform(): Platform {
     haptics: createHaptics(),
     urlLauncher: createUrlLauncher(),
     clock: { now: () => new Date() },
+    notifications: createNotifications(),
+    messaging: createMessaging(),
   };
 }

@@ -4,6 +4,12 @@
  * one; tests build the recording fake of `src/testing/fakePlatform.ts`.
  */
 
+import type { MessagingPort } from './messagingTypes';
+import type { NotificationsPort } from './notificationsTypes';
+
+export type * from './messagingTypes';
+export type * from './notificationsTypes';
+
 /** The encrypted key-value store. Reads of a value that can no longer be decrypted reject. */
 export interface SecureStorePort {
   getItem(key: string): Promise<string | null>;
@@ -57,4 +63,6 @@ export interface Platform {
   haptics: HapticsPort;
   urlLauncher: UrlLauncherPort;
   clock: ClockPort;
+  notifications: NotificationsPort;
+  messaging: MessagingPort;
 }

@@ -1,0 +1,128 @@
+import * as Notifications from 'expo-notifications';
+
+import type { NotificationChannelSpec, NotificationDetails, NotificationsPort } from './notificationsTypes';
+import { pushMessageOf } from './pushMessage';
+
+/**
+ * Android: expo-notifications. Identifiers are the app's integer ids in decimal, so that showing
+ * or scheduling an id again replaces the earlier one and cancelling by id finds it.
+ *
+ * The small icon is not chosen here: expo-notifications takes it from the manifest's meta-data,
+ * which the app config points at "@mipmap/ic_launcher_icon".
+ */
+
+const SHOWN: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+  priority: Notifications.AndroidNotificationPriority.HIGH,
+};
+
+// A push received while the app is in front is shown by the push service itself, as a local
+// notification (which then comes through here as local and is shown); presenting the push as
+// well would show it twice.
+const NOT_SHOWN: Notifications.NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+/** What the channel spec becomes in expo-notifications' terms. */
+export function channelInput(spec: NotificationChannelSpec): Notifications.NotificationChannelInput {
+  return {
+    name: spec.name,
+    description: spec.description,
+    importance: Notifications.AndroidImportance.MAX,
+    showBadge: spec.showBadge,
+    // Leaving "sound" out gives the system's default notification sound; null would silence it.
+    ...(spec.playSound ? {} : { sound: null }),
+    // No pattern given: the default vibration.
+    enableVibrate: spec.enableVibration,
+    enableLights: spec.enableLights,
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    bypassDnd: spec.bypassDnd,
+  };
+}
+
+/**
+ * The notification content. expo-notifications builds every Android notification with a
+ * big-text style whose text is the body, which is what `details.bigText` asks for.
+ */
+export function contentInput(title: string, body: string, details: NotificationDetails): Notifications.NotificationContentInput {
+  return {
+    title,
+    body,
+    data: details.payload === '' ? {} : { payload: details.payload },
+    sound: details.playSound ? 'default' : false,
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+    autoDismiss: details.autoCancel,
+    sticky: false,
+  };
+}
+
+export function createNotifications(): NotificationsPort {
+  const channelsKnown = new Set<string>();
+
+  async function ensureChannel(details: NotificationDetails): Promise<void> {
+    const spec = details.channel;
+    if (!details.createChannelIfMissing || channelsKnown.has(spec.id)) return;
+    const existing = await Notifications.getNotificationChannelAsync(spec.id);
+    if (!existing) await Notifications.setNotificationChannelAsync(spec.id, channelInput(spec));
+    channelsKnown.add(spec.id);
+  }
+
+  return {
+    async requestPermission() {
+      const answer = await Notifications.requestPermissionsAsync();
+      return answer.granted;
+    },
+
+    async initialize() {
+      Notifications.setNotificationHandler({
+        handleNotification: async (notification) => (pushMessageOf(notification) ? NOT_SHOWN : SHOWN),
+      });
+    },
+
+    async createChannel(spec) {
+      await Notifications.setNotificationChannelAsync(spec.id, channelInput(spec));
+      channelsKnown.add(spec.id);
+    },
+
+    async show(id, title, body, details) {
+      await ensureChannel(details);
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: contentInput(title, body, details),
+        trigger: { channelId: details.channel.id },
+      });
+    },
+
+    async schedule(id, title, body, at, details) {
+      await ensureChannel(details);
+      // A date trigger: expo-notifications sets an inexact alarm allowed while idle unless the app
+      // holds the exact-alarm permission, which the app config deliberately does not request.
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: contentInput(title, body, details),
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: at.getTime(),
+          channelId: details.channel.id,
+        },
+      });
+    },
+
+    async cancel(id) {
+      const identifier = String(id);
+      await Notifications.cancelScheduledNotificationAsync(identifier);
+      await Notifications.dismissNotificationAsync(identifier);
+    },
+
+    async cancelAll() {
+      await Notifications.cancelAllScheduledNotificationsAsync();
+      await Notifications.dismissAllNotificationsAsync();
+    },
+  };
+}

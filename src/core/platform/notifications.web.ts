@@ -1,0 +1,110 @@
+import type { NotificationsPort } from './notificationsTypes';
+
+/**
+ * Browser: the Notification API, while the page is open. Scheduled reminders are timers of the
+ * page, so they fire only while it stays open; a browser has no channels, and a tap only brings
+ * the page to the front, as on the phone.
+ */
+
+// setTimeout cannot wait longer than this; a longer wait is chained.
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+type BrowserNotification = { close(): void; onclick: ((this: unknown, ev: unknown) => unknown) | null };
+type NotificationApi = {
+  new (title: string, options?: { body?: string; tag?: string; data?: unknown }): BrowserNotification;
+  permission: 'default' | 'denied' | 'granted';
+  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
+};
+
+function notificationApi(): NotificationApi | null {
+  const api = (globalThis as { Notification?: NotificationApi }).Notification;
+  return typeof api === 'function' ? api : null;
+}
+
+export function createNotifications(): NotificationsPort {
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  const displayed = new Map<number, BrowserNotification>();
+
+  function clearTimer(id: number) {
+    const timer = timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    timers.delete(id);
+  }
+
+  function close(id: number) {
+    displayed.get(id)?.close();
+    displayed.delete(id);
+  }
+
+  function present(id: number, title: string, body: string) {
+    const api = notificationApi();
+    // Without the permission nothing is shown, as on a phone whose user refused notifications.
+    if (!api || api.permission !== 'granted') return;
+    close(id);
+    // The tag makes the browser replace a notification of the same id rather than stack a copy.
+    const notification = new api(title, { body, tag: String(id) });
+    notification.onclick = () => {
+      globalThis.focus?.();
+      notification.close();
+      displayed.delete(id);
+    };
+    displayed.set(id, notification);
+  }
+
+  function arm(id: number, atMs: number, fire: () => void) {
+    const wait = atMs - Date.now();
+    if (wait > LONGEST_TIMER_MS) {
+      timers.set(id, setTimeout(() => arm(id, atMs, fire), LONGEST_TIMER_MS));
+      return;
+    }
+    timers.set(
+      id,
+      setTimeout(() => {
+        timers.delete(id);
+        fire();
+      }, Math.max(0, wait)),
+    );
+  }
+
+  return {
+    async requestPermission() {
+      const api = notificationApi();
+      if (!api) return false;
+      if (api.permission !== 'default') return api.permission === 'granted';
+      try {
+        return (await api.requestPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    },
+
+    async initialize() {
+      if (!notificationApi()) throw new Error('Notification API not available in this browser');
+    },
+
+    async createChannel() {
+      // Browsers have no notification channels.
+    },
+
+    async show(id, title, body) {
+      present(id, title, body);
+    },
+
+    async schedule(id, title, body, at) {
+      clearTimer(id);
+      // An instant already past is dropped, as the phone's scheduler does.
+      if (at.getTime() <= Date.now()) return;
+      arm(id, at.getTime(), () => present(id, title, body));
+    },
+
+    async cancel(id) {
+      clearTimer(id);
+      close(id);
+    },
+
+    async cancelAll() {
+      for (const id of [...timers.keys()]) clearTimer(id);
+      for (const id of [...displayed.keys()]) close(id);
+    },
+  };
+}
