@@ -1,1 +1,12 @@
 // Shared Jest setup for the app project.
+
+// Gesture handler, worklets, reanimated and the safe area, as their own Jest guides set them up
+// (the bottom sheet builds on all four).
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+setUpTests();
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The bottom sheet's worklets do not run under Jest: tests get a faithful stand-in (see there).
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetFake'));

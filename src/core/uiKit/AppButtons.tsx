@@ -1,0 +1,117 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme, withAlpha } from '../appTheme';
+import { fontOf } from '../fonts';
+import { useIsDark } from './brightness';
+import type { MaterialIconName } from './icons';
+
+export interface AppButtonProps {
+  label: string;
+  onPress?: () => void;
+  icon?: MaterialIconName;
+  /** Replaces the theme's colour (a red "Se déconnecter", for example). */
+  color?: string;
+  disabled?: boolean;
+  /** Shows a small spinner in place of the icon and ignores presses. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The theme's filled button: the accent colour, radius 14, no elevation. */
+export function AppFilledButton({ label, onPress, icon, color, disabled, busy, style, testID }: AppButtonProps) {
+  const isDark = useIsDark();
+  const theme = AppTheme.of(isDark).filledButton;
+  const inactive = disabled || busy || !onPress;
+  const textColor = color ? '#FFFFFF' : theme.textColor;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          backgroundColor: color ?? theme.backgroundColor,
+          paddingHorizontal: theme.paddingHorizontal,
+          paddingVertical: theme.paddingVertical,
+          borderRadius: theme.borderRadius,
+          opacity: disabled ? 0.45 : pressed ? 0.86 : 1,
+        },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={textColor} style={styles.icon} />
+      ) : icon ? (
+        <MaterialIcons name={icon} size={18} color={textColor} style={styles.icon} />
+      ) : null}
+      <Text style={[theme.text, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The theme's outlined button: accent text on a hairline border. */
+export function AppOutlinedButton({ label, onPress, icon, color, disabled, style, testID }: AppButtonProps) {
+  const isDark = useIsDark();
+  const theme = AppTheme.of(isDark).outlinedButton;
+  const textColor = color ?? theme.textColor;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled || !onPress}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          borderColor: theme.borderColor,
+          borderWidth: theme.borderWidth,
+          paddingHorizontal: theme.paddingHorizontal,
+          paddingVertical: theme.paddingVertical,
+          borderRadius: theme.borderRadius,
+          backgroundColor: pressed ? withAlpha(isDark ? '#FFFFFF' : '#0B1220', 0.05) : 'transparent',
+          opacity: disabled ? 0.45 : 1,
+        },
+        style,
+      ]}
+    >
+      {icon ? <MaterialIcons name={icon} size={18} color={textColor} style={styles.icon} /> : null}
+      <Text style={[theme.text, { color: textColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A borderless text button ("Annuler", "Plus tard"). */
+export function AppTextButton({ label, onPress, color, disabled, style, testID }: AppButtonProps) {
+  const isDark = useIsDark();
+  const textColor = color ?? AppTheme.accentColor(isDark);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled || !onPress}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, styles.text, { opacity: disabled ? 0.45 : pressed ? 0.6 : 1 }, style]}
+    >
+      <View>
+        <Text style={[styles.textLabel, { color: textColor }]}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 8 },
+  text: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
+  textLabel: { fontSize: 14, ...fontOf(600) },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePlatform } from '../platform/PlatformContext';
+import { easeOutCubic, PRESS_ANIMATION_MS, PRESSED_SCALE } from './motionLogic';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export interface TactileScaleProps {
+  children: ReactNode;
+  /** What a tap does; without it the wrapper is inert. */
+  onTap?: () => void;
+  pressedScale?: number;
+  /** Give a selection click on each tap. */
+  haptic?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** Makes any content tappable: it shrinks slightly while the finger is down and clicks on the tap. */
+export function TactileScale({
+  children,
+  onTap,
+  pressedScale = PRESSED_SCALE,
+  haptic = true,
+  style,
+  accessibilityLabel,
+  testID,
+}: TactileScaleProps) {
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <PressableScale
+      onTap={onTap}
+      pressedScale={pressedScale}
+      haptic={haptic}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </PressableScale>
+  );
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+function PressableScale({
+  children,
+  onTap,
+  pressedScale,
+  haptic,
+  style,
+  accessibilityLabel,
+  testID,
+}: TactileScaleProps & { onTap: () => void; pressedScale: number }) {
+  const { haptics } = usePlatform();
+  const pressed = useRef(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const setPressed = (value: boolean) => {
+    if (pressed.current === value) return;
+    pressed.current = value;
+    running.current?.stop();
+    running.current = Animated.timing(scale, {
+      toValue: value ? pressedScale : 1,
+      duration: PRESS_ANIMATION_MS,
+      easing: easeOutCubic,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    running.current.start();
+  };
+
+  return (
+    <AnimatedPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={() => {
+        if (haptic) haptics.selectionClick();
+        onTap();
+      }}
+      // The scale sits on the pressable itself so that `style` lays out the content exactly as a
+      // plain view would.
+      style={[style, { transform: [{ scale }] }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}

@@ -1,0 +1,20 @@
+// The application's own interface kit: motion and brand, feedback hosts, lists and status.
+export { AmbientMeshBackground } from './AmbientMeshBackground';
+export { AppFilledButton, AppOutlinedButton, AppTextButton, type AppButtonProps } from './AppButtons';
+export { AppleGroupedSection, type AppleGroupedSectionProps } from './AppleGroupedSection';
+export { AppleProgressRing, type AppleProgressRingProps } from './AppleProgressRing';
+export { AppleSegmentedControl, type AppleSegmentedControlProps, type Segment } from './AppleSegmentedControl';
+export { AppleSettingsRow, type AppleSettingsRowProps } from './AppleSettingsRow';
+export { AppleStatusPill, type AppleStatusPillProps } from './AppleStatusPill';
+export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './AppleStatusPlaceholder';
+export { showAppleBottomSheet, type CloseSheet } from './bottomSheet';
+export { useIsDark } from './brightness';
+export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } from './dialog';
+export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
+export type { MaterialIconName } from './icons';
+export { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
+export { ShimmerBox } from './ShimmerBox';
+export { hideSnackBar, showSnackBar, type SnackBarOptions } from './snackBar';
+export { TactileScale, type TactileScaleProps } from './TactileScale';
+export { resetUiHosts, UiHost } from './UiHost';
+export { VelmorantEnsLogo } from './VelmorantEnsLogo';

@@ -1,0 +1,174 @@
+/**
+ * The fixed rules of the list, status and progress components: what is shown, where, in which
+ * colour. The components only lay these decisions out.
+ */
+import { withAlpha } from '../appTheme';
+
+/** A text that is absent or empty takes no room at all (nor the gap before it). */
+export function hasText(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.length > 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Grouped section
+
+/** Section headers are shown in capitals; accented letters keep their accents (é → É). */
+export function sectionHeaderText(header: string): string {
+  return header.toUpperCase();
+}
+
+/** Indices of the rows followed by a divider: every row but the last. */
+export function sectionDividerIndices(rowCount: number): number[] {
+  return Array.from({ length: Math.max(0, rowCount - 1) }, (_, i) => i);
+}
+
+/** Where the divider starts: under the titles of the rows (left padding 14 + badge 32 + gap 12). */
+export const SECTION_DIVIDER_INSET = 14 + 32 + 12;
+
+// ---------------------------------------------------------------------------------------------
+// Settings row
+
+export type SettingsRowRightSide = 'trailing' | 'chevron' | 'nothing';
+
+/** A trailing component takes the place of the chevron; a row that does nothing shows nothing. */
+export function settingsRowRightSide(row: { hasTrailing: boolean; tappable: boolean }): SettingsRowRightSide {
+  if (row.hasTrailing) return 'trailing';
+  return row.tappable ? 'chevron' : 'nothing';
+}
+
+export function settingsBadgeFill(color: string, isDark: boolean): string {
+  return withAlpha(color, isDark ? 0.22 : 0.12);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status pill
+
+export interface PillColors {
+  background: string;
+  border: string | null;
+  content: string;
+}
+
+export function statusPillColors(color: string, isDark: boolean, filled: boolean): PillColors {
+  if (filled) return { background: color, border: null, content: '#FFFFFF' };
+  return { background: withAlpha(color, isDark ? 0.18 : 0.11), border: withAlpha(color, 0.25), content: color };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Status placeholder
+
+/** The retry button needs both its caption and its action. */
+export function placeholderShowsAction(actionLabel: string | undefined, onAction: (() => void) | undefined): boolean {
+  return hasText(actionLabel) && typeof onAction === 'function';
+}
+
+export function placeholderBadgeFill(tint: string, isDark: boolean): string {
+  return withAlpha(tint, isDark ? 0.16 : 0.1);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Segmented control
+
+export interface Segment<T> {
+  label: string;
+  value: T;
+  /** A count shown beside the label when above 0. */
+  badge?: number;
+}
+
+/** Position of the first segment holding `selected`; the first segment when none does. */
+export function segmentedSelectedIndex<T>(segments: readonly Segment<T>[], selected: T): number {
+  const index = segments.findIndex((s) => Object.is(s.value, selected));
+  return index < 0 ? 0 : index;
+}
+
+/** The badge text, or null when no badge is shown (absent, zero or negative). */
+export function segmentBadgeText(badge: number | undefined | null): string | null {
+  if (badge === undefined || badge === null || !(badge > 0)) return null;
+  return badge < 100 ? String(Math.trunc(badge)) : '99+';
+}
+
+/** What a tap on a segment does: nothing on the selected one, a change otherwise. */
+export function segmentTapResult<T>(segments: readonly Segment<T>[], selected: T, tappedIndex: number): { changeTo: T } | null {
+  if (tappedIndex === segmentedSelectedIndex(segments, selected)) return null;
+  const segment = segments[tappedIndex];
+  return segment ? { changeTo: segment.value } : null;
+}
+
+/** Left offset and width of the thumb inside an inner width of `width`. */
+export function segmentThumb(width: number, count: number, index: number): { left: number; width: number } {
+  const part = count > 0 ? width / count : width;
+  return { left: index * part, width: part };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Progress ring
+
+export function clampRingProgress(progress: number): number {
+  if (!Number.isFinite(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+export const RING_MIN_VISIBLE = 0.001;
+
+export interface RingGeometry {
+  centre: number;
+  radius: number;
+  /** SVG path of the completed arc, clockwise from twelve o'clock; null when only the track shows. */
+  arcPath: string | null;
+}
+
+const round = (x: number) => Math.round(x * 1000) / 1000;
+
+/**
+ * Geometry of the ring drawn in a square of side `size`. A full turn cannot be one SVG arc (its
+ * two ends coincide), so it is drawn as two half turns.
+ */
+export function ringGeometry(size: number, strokeWidth: number, shownValue: number): RingGeometry {
+  const centre = size / 2;
+  const radius = (size - strokeWidth) / 2;
+  const value = clampRingProgress(shownValue);
+  if (value <= RING_MIN_VISIBLE) return { centre, radius, arcPath: null };
+  const top = `M ${round(centre)} ${round(centre - radius)}`;
+  if (value >= 1) {
+    const bottom = `${round(centre)} ${round(centre + radius)}`;
+    return {
+      centre,
+      radius,
+      arcPath: `${top} A ${round(radius)} ${round(radius)} 0 1 1 ${bottom} A ${round(radius)} ${round(radius)} 0 1 1 ${round(centre)} ${round(centre - radius)}`,
+    };
+  }
+  const angle = -Math.PI / 2 + value * 2 * Math.PI;
+  const x = centre + radius * Math.cos(angle);
+  const y = centre + radius * Math.sin(angle);
+  const largeArc = value > 0.5 ? 1 : 0;
+  return { centre, radius, arcPath: `${top} A ${round(radius)} ${round(radius)} 0 ${largeArc} 1 ${round(x)} ${round(y)}` };
+}
+
+export function ringTrackColor(isDark: boolean): string {
+  return isDark ? withAlpha('#FFFFFF', 0.1) : '#E2E8F0';
+}
+
+/** The painter repaints when what it draws changed. */
+export function ringShouldRepaint(
+  old: { value: number; color: string; trackColor: string },
+  next: { value: number; color: string; trackColor: string },
+): boolean {
+  return old.value !== next.value || old.color !== next.color || old.trackColor !== next.trackColor;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Contract banner
+
+export const READ_ONLY_CONTRACT_TEXT =
+  'Contrat expiré — Mode lecture seule : consultation de votre historique uniquement.';
+
+export const AMBER = '#D97706';
+
+export function contractBannerColors(isDark: boolean): { fill: string; border: string; iconFill: string } {
+  return {
+    fill: withAlpha(AMBER, isDark ? 0.16 : 0.1),
+    border: withAlpha(AMBER, isDark ? 0.35 : 0.28),
+    iconFill: withAlpha(AMBER, 0.16),
+  };
+}

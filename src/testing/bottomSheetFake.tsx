@@ -1,0 +1,78 @@
+/**
+ * A stand-in for @gorhom/bottom-sheet under Jest, where its reanimated worklets cannot run. It
+ * keeps the contract the app relies on: a modal shows its content only between `present()` and
+ * `dismiss()`, `onDismiss` fires once the sheet is gone (after a tick, as after the real slide
+ * out), the backdrop renders its children, and a drag down can be simulated on the sheet with
+ * `fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown')`. The real library runs in the
+ * browser build.
+ */
+import { Component, Fragment, type ReactNode } from 'react';
+import { ScrollView, TextInput, View } from 'react-native';
+
+interface ModalProps {
+  children?: ReactNode;
+  onDismiss?: () => void;
+  backdropComponent?: ((props: { animatedIndex: { value: number }; animatedPosition: { value: number } }) => ReactNode) | null;
+  enablePanDownToClose?: boolean;
+}
+
+export class BottomSheetModal extends Component<ModalProps, { presented: boolean }> {
+  state = { presented: false };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  present() {
+    this.setState({ presented: true });
+  }
+
+  dismiss() {
+    if (!this.state.presented) return;
+    this.setState({ presented: false });
+    this.timer = setTimeout(() => this.props.onDismiss?.(), 0);
+  }
+
+  close() {
+    this.dismiss();
+  }
+
+  forceClose() {
+    this.dismiss();
+  }
+
+  componentWillUnmount() {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  render() {
+    if (!this.state.presented) return null;
+    const shared = { value: 0 };
+    return (
+      <Fragment>
+        {this.props.backdropComponent ? this.props.backdropComponent({ animatedIndex: shared, animatedPosition: shared }) : null}
+        <View
+          testID="bottom-sheet"
+          {...({ onDragDown: () => (this.props.enablePanDownToClose === false ? undefined : this.dismiss()) } as object)}
+        >
+          {this.props.children}
+        </View>
+      </Fragment>
+    );
+  }
+}
+
+export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
+  return <Fragment>{children}</Fragment>;
+}
+
+export function BottomSheetBackdrop({ children }: { children?: ReactNode }) {
+  return <View testID="bottom-sheet-backdrop">{children}</View>;
+}
+
+export const BottomSheetScrollView = ScrollView;
+export const BottomSheetView = View;
+export const BottomSheetTextInput = TextInput;
+
+export function useBottomSheetModal() {
+  return { dismiss: () => undefined, dismissAll: () => undefined };
+}
+
+export default BottomSheetModal;
