@@ -131,8 +131,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     const url = request.url.split('?')[0];
     const isApi = url.startsWith(`${API_PREFIX}/`) || url === API_PREFIX || url.startsWith('/dev/');
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi && !path.extname(url);
-    if (hasWebApp && wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return sendError(reply, 404, 'Ressource introuvable.', 'NOT_FOUND');
+    if (hasWebApp && wantsPage) {
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return;
+    }
+    sendError(reply, 404, 'Ressource introuvable.', 'NOT_FOUND');
   });
 
   return app;

@@ -62,7 +62,8 @@ export function institutionDateTime(instant: Date): string {
 export function institutionInstant(date: string, time: string): Date {
   const [y, m, d] = date.split('-').map(Number);
   const [hh, mm, ss] = time.split(':').map(Number);
-  return new TZDate(y, m - 1, d, hh, mm, ss || 0, INSTITUTION_TIME_ZONE);
+  // a plain Date: TZDate's toISOString carries an offset, and stored instants must all end in "Z"
+  return new Date(new TZDate(y, m - 1, d, hh, mm, ss || 0, INSTITUTION_TIME_ZONE).getTime());
 }
 
 /** The last second of a calendar day in the institution's zone. */
