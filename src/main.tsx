@@ -6,6 +6,7 @@ import { loadAppFonts } from './core/fonts';
 import { createPlatform } from './core/platform';
 import { PlatformProvider } from './core/platform/PlatformContext';
 import type { Platform } from './core/platform/types';
+import { TeacherUpdateService } from './core/teacherUpdateService';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
 import { VelmorantEnsApp } from './VelmorantEnsApp';
@@ -18,6 +19,8 @@ import { VelmorantEnsApp } from './VelmorantEnsApp';
 export async function startUp(platform: Platform, options: TeacherAuthProviderOptions = {}): Promise<TeacherAuthProvider> {
   // Fonts (and date-fns' French locale, which is plain data bundled with the code) before any text.
   await loadAppFonts();
+  TeacherUpdateService.configure(platform, { transport: options.transport, baseUrl: options.baseUrl });
+  await TeacherUpdateService.loadLocalVersion();
   const auth = new TeacherAuthProvider(platform, options);
   try {
     await auth.push.initialize();
