@@ -11,7 +11,10 @@ import { MULTIPART_PLUGIN_LIMITS } from './http/multipart';
 import { publishVersion } from './domain/appVersions';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
+import cardRoutes, { cardVerificationRoutes } from './routes/card';
 import devRoutes from './routes/dev';
+import devDisponibilitesRoutes from './routes/devDisponibilites';
+import disponibilitesRoutes from './routes/disponibilites';
 import heartbeatRoutes from './routes/heartbeat';
 import profileRoutes from './routes/profile';
 import pushRoutes from './routes/push';
@@ -29,6 +32,8 @@ const TEACHER_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   heartbeatRoutes,
   pushRoutes,
   appVersionRoutes,
+  disponibilitesRoutes,
+  cardRoutes,
 ];
 
 /** Largest JSON body any route accepts; uploads go through multipart with their own limits. */
@@ -105,6 +110,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   for (const routes of TEACHER_ROUTES) await app.register(routes, { prefix: API_PREFIX, ctx });
   if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
+  await app.register(cardVerificationRoutes, { ctx });
+  if (ctx.dev) await app.register(devDisponibilitesRoutes, { prefix: '/dev/disponibilites', ctx });
 
   const apkBytes = settings.apkPath && fs.existsSync(settings.apkPath) ? null : developmentPackage(settings);
   app.get(APK_PUBLIC_PATH, async (_request, reply) => {
