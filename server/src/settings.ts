@@ -16,6 +16,8 @@ export interface ServerSettings {
   /** A real installation package to serve instead of the generated development one. */
   apkPath: string | null;
   appVersion: PublishedVersionSettings;
+  /** Origin of the public card verification page that card QR codes point to. */
+  cardVerifyOrigin: string;
 }
 
 export interface PublishedVersionSettings {
@@ -70,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       message: textSetting(env, 'APP_UPDATE_MESSAGE', ''),
       downloadUrl: textSetting(env, 'APP_DOWNLOAD_URL', `https://${INSTITUTION_API_HOST}${APK_PUBLIC_PATH}`),
     },
+    cardVerifyOrigin: textSetting(env, 'CARD_VERIFY_ORIGIN', `https://${INSTITUTION_API_HOST}`).replace(/\/+$/, ''),
   };
 }

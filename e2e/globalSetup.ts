@@ -1,0 +1,40 @@
+import net from 'node:net';
+import path from 'node:path';
+import { ensureWebBuild } from '../server/src/tools/webBuild';
+
+export const E2E_WEB_DIST = path.resolve(__dirname, 'artifacts', 'web');
+const PREFERRED_PORT = 18787;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Picks the port every journey's server will use, and builds the web app once for that origin
+ * (a build already made for it from the same sources is reused). The workers read both from the
+ * environment.
+ */
+export default async function globalSetup(): Promise<void> {
+  const requested = Number(process.env.E2E_PORT || PREFERRED_PORT);
+  const port = (await portIsFree(requested)) ? requested : await anyFreePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const { built } = ensureWebBuild({ origin, outDir: E2E_WEB_DIST, quiet: true });
+  console.log(`Application web ${built ? 'construite' : 'réutilisée'} pour ${origin}`);
+  process.env.E2E_PORT = String(port);
+  process.env.E2E_WEB_DIST = E2E_WEB_DIST;
+}

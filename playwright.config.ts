@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Chromium from CHROMIUM_PATH or PATH (Debian's package); Playwright's own download is never used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('./scripts/findChromium') as { findChromium(): string | null };
+
+const executablePath = findChromium();
+if (!executablePath) {
+  throw new Error('Chromium introuvable : définissez CHROMIUM_PATH ou installez le paquet Debian "chromium".');
+}
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  // One web build is made for one origin, so every journey's fresh server takes that same port in turn.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  globalSetup: './e2e/globalSetup.ts',
+  outputDir: './e2e/artifacts/test-results',
+  reporter: [['list']],
+  use: {
+    ...devices['Desktop Chrome'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Algiers',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      // the machines have no network but the package registries: no background traffic
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+});
