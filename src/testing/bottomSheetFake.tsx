@@ -1,8 +1,8 @@
 /**
  * A stand-in for @gorhom/bottom-sheet under Jest, where its reanimated worklets cannot run. It
  * keeps the contract the app relies on: a modal shows its content only between `present()` and
- * `dismiss()`, `onDismiss` fires once the sheet is gone (after a tick, as after the real slide
- * out), the backdrop renders its children, and a drag down can be simulated on the sheet with
+ * `dismiss()`, `onDismiss` fires once the sheet is gone (at once: there is no slide to wait for),
+ * the backdrop renders its children, and a drag down can be simulated on the sheet with
  * `fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown')`. The real library runs in the
  * browser build.
  */
@@ -18,7 +18,6 @@ interface ModalProps {
 
 export class BottomSheetModal extends Component<ModalProps, { presented: boolean }> {
   state = { presented: false };
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   present() {
     this.setState({ presented: true });
@@ -27,7 +26,7 @@ export class BottomSheetModal extends Component<ModalProps, { presented: boolean
   dismiss() {
     if (!this.state.presented) return;
     this.setState({ presented: false });
-    this.timer = setTimeout(() => this.props.onDismiss?.(), 0);
+    this.props.onDismiss?.();
   }
 
   close() {
@@ -36,10 +35,6 @@ export class BottomSheetModal extends Component<ModalProps, { presented: boolean
 
   forceClose() {
     this.dismiss();
-  }
-
-  componentWillUnmount() {
-    if (this.timer) clearTimeout(this.timer);
   }
 
   render() {

@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Modal, Pressable, Text } from 'react-native';
+
+import { renderWithUi } from '../../testing/renderWithUi';
+import { showAppleBottomSheet } from './bottomSheet';
+import { useIsDark } from './brightness';
+import { showAlertDialog, showAppDialog } from './dialog';
+import { showSnackBar } from './snackBar';
+import { resetUiHosts } from './UiHost';
+
+afterEach(() => {
+  act(() => resetUiHosts());
+});
+
+
+function ConfirmSheet({ close }: { close: (value?: boolean) => void }) {
+  return (
+    <>
+      <Pressable onPress={() => close(true)}>
+        <Text>Confirmer</Text>
+      </Pressable>
+      <Pressable onPress={() => close(false)}>
+        <Text>Annuler</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function openConfirmSheet(): Promise<boolean | undefined> {
+  let result!: Promise<boolean | undefined>;
+  act(() => {
+    result = showAppleBottomSheet<boolean>((close) => <ConfirmSheet close={close} />);
+  });
+  return result;
+}
+
+describe('bottom sheet', () => {
+  test('a confirmation closed by its confirm button gives true and leaves the screen', async () => {
+    renderWithUi(<Text>écran</Text>);
+    const result = openConfirmSheet();
+    fireEvent.press(await screen.findByText('Confirmer'));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByText('Confirmer')).toBeNull();
+  });
+
+  test('cancel gives false', async () => {
+    renderWithUi(<Text>écran</Text>);
+    const result = openConfirmSheet();
+    fireEvent.press(await screen.findByText('Annuler'));
+    await expect(result).resolves.toBe(false);
+  });
+
+  test('a barrier tap gives no value', async () => {
+    renderWithUi(<Text>écran</Text>);
+    const result = openConfirmSheet();
+    fireEvent.press(await screen.findByLabelText('Fermer'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('a drag down gives no value', async () => {
+    renderWithUi(<Text>écran</Text>);
+    const result = openConfirmSheet();
+    await screen.findByText('Confirmer');
+    fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('the back action closes the top sheet with no value', async () => {
+    // Under Jest the back handler is the inert iOS one: record what subscribes to it.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    renderWithUi(<Text>écran</Text>);
+    const before = handlers.length;
+    const result = openConfirmSheet();
+    await screen.findByText('Confirmer');
+    expect(handlers).toHaveLength(before + 1);
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handlers[handlers.length - 1]();
+    });
+    expect(consumed).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    // Once closed, the sheet no longer holds on to the back action.
+    expect(handlers).toHaveLength(before);
+  });
+
+  test('a second close while closing does not change the result', async () => {
+    renderWithUi(<Text>écran</Text>);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showAppleBottomSheet<string>((close) => (
+        <Pressable
+          onPress={() => {
+            close('premier');
+            close('second');
+          }}
+        >
+          <Text>Deux fois</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(await screen.findByText('Deux fois'));
+    await expect(result).resolves.toBe('premier');
+  });
+
+  test('the sheet keeps the appearance of the moment it was opened', async () => {
+    function Shade() {
+      return <Text>{useIsDark() ? 'sombre' : 'clair'}</Text>;
+    }
+    const { setDark } = renderWithUi(<Text>écran</Text>, { isDark: true });
+    act(() => {
+      void showAppleBottomSheet(() => <Shade />);
+    });
+    expect(await screen.findByText('sombre')).toBeTruthy();
+    setDark(false);
+    expect(screen.getByText('sombre')).toBeTruthy();
+  });
+
+  test('a sheet asked for before the host mounts opens when it does', async () => {
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = showAppleBottomSheet<boolean>((close) => <ConfirmSheet close={close} />);
+    });
+    renderWithUi(<Text>écran</Text>);
+    fireEvent.press(await screen.findByText('Confirmer'));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('snack bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows its message for 4 seconds by default', () => {
+    renderWithUi(<Text>écran</Text>);
+    act(() => showSnackBar({ message: 'Pointage validé.', color: '#059669', icon: 'check-circle' }));
+    expect(screen.getByText('Pointage validé.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Pointage validé.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Pointage validé.')).toBeNull();
+  });
+
+  test('a new bar replaces the one on display, with its own duration', () => {
+    renderWithUi(<Text>écran</Text>);
+    act(() => showSnackBar({ message: 'Premier', durationMs: 1000 }));
+    act(() => jest.advanceTimersByTime(800));
+    act(() => showSnackBar({ message: 'Second', durationMs: 1000 }));
+    expect(screen.queryByText('Premier')).toBeNull();
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  test('the bar takes the given colour', () => {
+    renderWithUi(<Text>écran</Text>);
+    act(() => showSnackBar({ message: 'Rédigez votre message avant envoi.', color: '#D97706' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#D97706', borderRadius: 14, left: 18, right: 18 });
+  });
+});
+
+describe('dialog', () => {
+  test('an alert closes with the value of its button', async () => {
+    renderWithUi(<Text>écran</Text>);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showAlertDialog({
+        title: "Séance modifiée par l'administration",
+        message: 'La séance a été modifiée.',
+        actions: [{ label: 'Actualiser', value: 'refresh' }],
+      });
+    });
+    expect(screen.getByText("Séance modifiée par l'administration")).toBeTruthy();
+    fireEvent.press(screen.getByText('Actualiser'));
+    await expect(result).resolves.toBe('refresh');
+    expect(screen.queryByText('Actualiser')).toBeNull();
+  });
+
+  test('a tap outside closes a dismissible dialog with no value', async () => {
+    renderWithUi(<Text>écran</Text>);
+    let result!: Promise<void | undefined>;
+    act(() => {
+      result = showAppDialog(() => <Text>Nouvelle version disponible</Text>);
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
+  });
+
+  test('a mandatory dialog ignores the barrier and the back action', () => {
+    renderWithUi(<Text>écran</Text>);
+    const settled = jest.fn();
+    act(() => {
+      void showAppDialog(() => <Text>Mise à jour obligatoire</Text>, { dismissible: false }).then(settled);
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.getByText('Mise à jour obligatoire')).toBeTruthy();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  test('the back action closes a dismissible dialog', async () => {
+    renderWithUi(<Text>écran</Text>);
+    let result!: Promise<void | undefined>;
+    act(() => {
+      result = showAppDialog(() => <Text>Plus tard ?</Text>);
+    });
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+test('resetting the hosts settles what was open', async () => {
+  renderWithUi(<Text>écran</Text>);
+  const sheet = openConfirmSheet();
+  let dialog!: Promise<void | undefined>;
+  act(() => {
+    dialog = showAppDialog(() => <Text>Boîte</Text>);
+  });
+  act(() => resetUiHosts());
+  await expect((sheet)).resolves.toBeUndefined();
+  await expect((dialog)).resolves.toBeUndefined();
+});
