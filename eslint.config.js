@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side code: tooling, the dev server and the browser journeys.
-    files: ['scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'plugins/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);
