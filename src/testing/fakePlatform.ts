@@ -1,4 +1,5 @@
 import type {
+  DatePickRequest,
   DeviceInfo,
   MessagingPort,
   NotificationChannelSpec,
@@ -200,6 +201,10 @@ export interface FakePlatform extends Platform {
   setNow(date: Date): void;
   packageInfoValue: PackageInfo | Error;
   deviceInfoValue: DeviceInfo | Error;
+  /** Every date the app asked for, in order. */
+  dateRequests: DatePickRequest[];
+  /** What the date picker answers: a day, null for a cancel, or a function of the request. */
+  dateAnswer: Date | null | ((request: DatePickRequest) => Date | null);
 }
 
 export interface FakePlatformOptions {
@@ -251,6 +256,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     messaging: new FakeMessaging(),
     setNow: (date) => {
       now = date;
+    },
+    dateRequests: [],
+    dateAnswer: null,
+    datePicker: {
+      pickDate: async (request) => {
+        platform.dateRequests.push(request);
+        const answer = platform.dateAnswer;
+        return typeof answer === 'function' ? answer(request) : answer;
+      },
     },
   };
   return platform;

@@ -1,3 +1,4 @@
+import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './deviceInfo';
 import { createHaptics } from './haptics';
 import { createMessaging } from './messaging';
@@ -20,5 +21,6 @@ export function createPlatform(): Platform {
     clock: { now: () => new Date() },
     notifications: createNotifications(),
     messaging: createMessaging(),
+    datePicker: createDatePicker(),
   };
 }

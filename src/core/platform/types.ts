@@ -4,9 +4,11 @@
  * one; tests build the recording fake of `src/testing/fakePlatform.ts`.
  */
 
+import type { DatePickerPort } from './datePickerTypes';
 import type { MessagingPort } from './messagingTypes';
 import type { NotificationsPort } from './notificationsTypes';
 
+export type * from './datePickerTypes';
 export type * from './messagingTypes';
 export type * from './notificationsTypes';
 
@@ -65,4 +67,5 @@ export interface Platform {
   clock: ClockPort;
   notifications: NotificationsPort;
   messaging: MessagingPort;
+  datePicker: DatePickerPort;
 }
