@@ -100,14 +100,12 @@ describe('GET /card/pdf', () => {
       expect(text).toContain(hexOf(value));
     }
     // the teacher's photo and the logo are embedded pictures
-    const images = streams.filter((_, i) => i >= 0).length;
-    expect(images).toBeGreaterThan(0);
     const pictureCount = [...doc.context.enumerateIndirectObjects()].filter(
       ([, o]) => o instanceof PDFRawStream && o.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'),
     ).length;
     expect(pictureCount).toBeGreaterThanOrEqual(2);
-    // the QR code is drawn as filled bars: many rectangles in the page's content
-    expect((text.match(/ re\b/g) ?? []).length).toBeGreaterThan(100);
+    // the QR code is drawn as black bars on its white tile
+    expect((text.match(/^0 0 0 rg$/gm) ?? []).length).toBeGreaterThan(100);
   });
 
   it('prints the lapsed state of an expired contract', async () => {
