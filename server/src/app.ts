@@ -16,6 +16,7 @@ import devRoutes from './routes/dev';
 import devDisponibilitesRoutes from './routes/devDisponibilites';
 import disponibilitesRoutes from './routes/disponibilites';
 import heartbeatRoutes from './routes/heartbeat';
+import pointageRoutes from './routes/pointage';
 import profileRoutes from './routes/profile';
 import pushRoutes from './routes/push';
 import { APK_PUBLIC_PATH, readSettings, type ServerSettings } from './settings';
@@ -32,6 +33,7 @@ const TEACHER_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   heartbeatRoutes,
   pushRoutes,
   appVersionRoutes,
+  pointageRoutes,
   disponibilitesRoutes,
   cardRoutes,
 ];
