@@ -87,6 +87,18 @@ describe('browser notifications', () => {
     expect(shown()).toEqual(['49369 Rappel: second']);
   });
 
+  it('lets a reminder that the browser refuses to construct fail quietly', async () => {
+    const port = createNotifications();
+    await port.schedule(8, 't', 'b', new Date('2026-12-29T07:01:00Z'), details);
+    globals.Notification = Object.assign(
+      function Refusing() {
+        throw new TypeError('Illegal constructor');
+      },
+      { permission: 'granted' },
+    );
+    expect(() => jest.advanceTimersByTime(60_000)).not.toThrow();
+  });
+
   it('drops an instant already past', async () => {
     const port = createNotifications();
     await port.schedule(49371, 'Clôture', 'b', new Date('2026-12-29T06:59:00Z'), details);

@@ -94,7 +94,14 @@ export function createNotifications(): NotificationsPort {
       clearTimer(id);
       // An instant already past is dropped, as the phone's scheduler does.
       if (at.getTime() <= Date.now()) return;
-      arm(id, at.getTime(), () => present(id, title, body));
+      arm(id, at.getTime(), () => {
+        try {
+          present(id, title, body);
+        } catch {
+          // A browser that cannot construct notifications from a page (Chrome on Android wants a
+          // service worker) simply shows no reminder; nobody is waiting for this timer.
+        }
+      });
     },
 
     async cancel(id) {
