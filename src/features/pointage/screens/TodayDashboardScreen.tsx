@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText as textOfError } from '../../../core/apiClient';
+import { accentColor, cardDecoration, canvasColor, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import { parseIntOr, readStrictMapList, textOf } from '../../../core/json';
+import { usePlatform } from '../../../core/platform/PlatformContext';
+import {
+  AppleStatusPlaceholder,
+  FadeSlideIn,
+  ReadOnlyContractBanner,
+  ShimmerBox,
+} from '../../../core/uiKit';
+import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
+import { useShellNavigation } from '../../home/navigation';
+import { MESSAGES_TAB, PLANNING_TAB, PROFILE_TAB } from '../../home/shellLogic';
+import { useTabBarInset } from '../../home/tabBarInset';
+import { SeanceModel, type AttendanceBlockModel } from '../models/scheduleModels';
+import {
+  dayFigures,
+  greetingName,
+  headline,
+  RED,
+  ringLook,
+  sheetTitle,
+  subline,
+  timelineEntranceDelay,
+  todayDateLabel,
+} from './dashboardLogic';
+import { DashboardHeader, QuickActionTile, RefreshTextButton, SummaryRing, TimelineSession } from './dashboardPieces';
+
+export interface TodayDashboardScreenProps {
+  /** Switches the home shell to another tab (1 planning, 2 messages, 3 profile). */
+  onSelectTab: (index: number) => void;
+}
+
+/**
+ * The first tab: today's summary and séances. It owns what it loaded; the shell keeps it alive
+ * across tab switches, so it reloads only when asked to, or on return from an attendance sheet.
+ */
+export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps) {
+  const auth = useTeacherAuth();
+  const { clock } = usePlatform();
+  const navigation = useShellNavigation();
+  const insets = useSafeAreaInsets();
+  const bottomInset = useTabBarInset();
+  const isDark = auth.isDark;
+
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [seances, setSeances] = useState<readonly SeanceModel[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+  // Set while an attendance sheet opened from here is on top, so that its closing reloads the day.
+  const sheetOnTop = useRef(false);
+
+  const loadToday = useCallback(async () => {
+    setLoading(true);
+    setErrorText(null);
+    try {
+      const answer = await auth.api.getJson('/pointage/today');
+      const list = readStrictMapList(answer, 'seances').map((s) => SeanceModel.fromJson(s));
+      if (!mounted.current) return;
+      setSeances(list);
+      if ('unread_notifs' in answer) auth.setUnreadNotifications(parseIntOr(textOf(answer.unread_notifs), 0));
+      // The reminders follow the day as it now stands; their outcome is the push service's concern.
+      void auth.push.syncTodayBlockReminders(list);
+    } catch (e) {
+      if (mounted.current) setErrorText(textOfError(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load starts right after the screen's first frame is committed.
+    const first = setTimeout(() => void loadToday(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+    };
+  }, [loadToday]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!sheetOnTop.current) return;
+        sheetOnTop.current = false;
+        void loadToday();
+      }),
+    [navigation, loadToday],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await auth.refreshProfile({ silent: true });
+      await loadToday();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [auth, loadToday]);
+
+  const openBlock = (seance: SeanceModel, block: AttendanceBlockModel) => {
+    sheetOnTop.current = true;
+    navigation.navigate('AttendanceSheet', {
+      seanceId: seance.seanceId,
+      blocIndex: block.blockIndex,
+      title: sheetTitle(seance, block),
+    });
+  };
+
+  const profile = auth.profile;
+  const name = greetingName(profile);
+  const figures = dayFigures(seances);
+  const ring = ringLook(figures, isDark);
+
+  return (
+    <ScrollView
+      testID="today-dashboard"
+      style={{ flex: 1, backgroundColor: canvasColor(isDark) }}
+      contentContainerStyle={{ paddingTop: insets.top + 14, paddingBottom: bottomInset + 28 }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={accentColor(isDark)} />}
+    >
+      <View style={styles.padded}>
+        <DashboardHeader
+          dateLabel={todayDateLabel(clock.now())}
+          name={name}
+          unread={auth.unreadNotifications}
+          avatarBytes={auth.avatarBytes}
+          isDark={isDark}
+          onBell={() => onSelectTab(MESSAGES_TAB)}
+          onAvatar={() => onSelectTab(PROFILE_TAB)}
+        />
+        <FadeSlideIn duration={420} offsetY={14} delay={0} style={styles.summaryGap}>
+          <View style={[cardDecoration(isDark, { radius: 22 }), styles.summaryCard]}>
+            <View style={styles.summaryRow}>
+              <SummaryRing ring={ring} validated={figures.validated} total={figures.total} isDark={isDark} />
+              <View style={styles.summaryText}>
+                <Text numberOfLines={1} style={[styles.staffLine, { color: tertiaryText(isDark) }]}>
+                  {`${profile ? profile.staffNumber : 'ENS'} · Velmorant ENS`}
+                </Text>
+                <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
+                  {headline(seances, figures)}
+                </Text>
+                <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
+                  {subline(seances, figures)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.shortcuts}>
+              <QuickActionTile
+                label="Carte Pro"
+                icon="badge"
+                tint="#1D4ED8"
+                isDark={isDark}
+                onTap={() => navigation.navigate('TeacherCard')}
+              />
+              <QuickActionTile
+                label="Disponibilités"
+                icon="event-available"
+                tint="#059669"
+                isDark={isDark}
+                onTap={() => navigation.navigate('Disponibilites')}
+              />
+            </View>
+          </View>
+        </FadeSlideIn>
+      </View>
+
+      {profile?.readOnly ? <ReadOnlyContractBanner /> : null}
+
+      <View style={[styles.padded, styles.sectionHeader]}>
+        <Text style={[styles.sectionTitle, { color: secondaryText(isDark) }]}>PROGRAMME DU JOUR</Text>
+        <RefreshTextButton isDark={isDark} onPress={() => void loadToday()} />
+      </View>
+
+      <View style={styles.padded}>
+        {loading ? (
+          <View style={styles.shimmers} testID="dashboard-loading">
+            <ShimmerBox height={132} radius={22} />
+            <ShimmerBox height={132} radius={22} />
+          </View>
+        ) : errorText !== null ? (
+          <AppleStatusPlaceholder
+            icon="cloud-off"
+            color={RED}
+            title="Connexion interrompue"
+            message={errorText}
+            actionLabel="Réessayer"
+            onAction={() => void loadToday()}
+          />
+        ) : seances.length > 0 ? (
+          seances.map((seance, i) => (
+            <FadeSlideIn key={`${seance.seanceId}-${i}`} duration={420} offsetY={14} delay={timelineEntranceDelay(i)}>
+              <TimelineSession
+                seance={seance}
+                isLast={i === seances.length - 1}
+                isDark={isDark}
+                onOpenBlock={(block) => openBlock(seance, block)}
+              />
+            </FadeSlideIn>
+          ))
+        ) : (
+          <FadeSlideIn duration={420} offsetY={14} delay={0}>
+            <AppleStatusPlaceholder
+              icon="wb-sunny"
+              color={accentColor(isDark)}
+              title="Aucune séance aujourd'hui"
+              message="Consultez l'onglet Planning pour visualiser vos prochaines interventions."
+              actionLabel="Voir mon planning"
+              onAction={() => onSelectTab(PLANNING_TAB)}
+            />
+          </FadeSlideIn>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { paddingHorizontal: 16 },
+  summaryGap: { marginTop: 18, marginBottom: 10 },
+  summaryCard: { padding: 16 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  summaryText: { flex: 1, minWidth: 0 },
+  staffLine: { fontSize: 11.5, letterSpacing: 0.1, ...fontOf(600) },
+  headline: { marginTop: 3, fontSize: 18, letterSpacing: -0.4, ...fontOf(800) },
+  subline: { marginTop: 3, fontSize: 12.5, lineHeight: 12.5 * 1.35, ...fontOf(500) },
+  shortcuts: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 10 },
+  sectionTitle: { fontSize: 12, letterSpacing: 0.8, ...fontOf(700) },
+  shimmers: { gap: 12 },
+});
