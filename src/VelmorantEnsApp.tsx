@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { BootstrapSplashScreen } from './BootstrapSplashScreen';
+import { UiHost } from './core/uiKit';
 import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
@@ -24,10 +25,10 @@ export function VelmorantEnsApp() {
   const auth = useTeacherAuth();
   const key = chooseRootScreen(auth);
   return (
-    <>
+    <UiHost isDark={auth.isDark}>
       {/* Edge-to-edge: the status bar is always transparent; only its icon colour is chosen. */}
       <StatusBar style={statusBarStyle(auth)} />
       <RootCrossFade screenKey={key}>{screens[key]()}</RootCrossFade>
-    </>
+    </UiHost>
   );
 }
