@@ -1,15 +1,23 @@
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { isPlainFileName } from '../core/platform/pdfDocumentsTypes';
 import type {
   DatePickRequest,
+  TimeOfDay,
   DeviceInfo,
   MessagingPort,
   NotificationChannelSpec,
   NotificationDetails,
   NotificationsPort,
   PackageInfo,
+  PdfViewerPort,
+  PdfViewProps,
   Platform,
   PushMessage,
   PushMessageHandler,
   SecureStorePort,
+  TempFilesPort,
 } from '../core/platform/types';
 
 /**
@@ -192,7 +200,38 @@ export class FakeMessaging implements MessagingPort {
   }
 }
 
+/** The temporary directory as a map of names to contents; `failWrites` makes writing reject. */
+export class FakeTempFiles implements TempFilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  failWrites: Error | null = null;
+
+  async writeTemp(fileName: string, bytes: Uint8Array) {
+    this.writes.push(fileName);
+    if (!isPlainFileName(fileName)) throw new Error(`Nom de fichier temporaire refusé : ${fileName}`);
+    if (this.failWrites) throw this.failWrites;
+    this.files.set(fileName, bytes);
+    return `file:///fake-cache/${fileName}`;
+  }
+}
+
+/** A viewer that shows the address it was given; `fail` reports an error as a real viewer would. */
+export class FakePdfViewer implements PdfViewerPort {
+  private onError: ((error: unknown) => void) | undefined;
+
+  readonly View = ({ uri, onError, testID }: PdfViewProps) => {
+    this.onError = onError;
+    return createElement(Text, { testID: testID ?? 'pdf-viewer' }, uri);
+  };
+
+  fail(error: unknown): void {
+    this.onError?.(error);
+  }
+}
+
 export interface FakePlatform extends Platform {
+  tempFiles: FakeTempFiles;
+  pdfViewer: FakePdfViewer;
   secureStore: FakeSecureStore;
   notifications: FakeNotifications;
   messaging: FakeMessaging;
@@ -205,6 +244,10 @@ export interface FakePlatform extends Platform {
   dateRequests: DatePickRequest[];
   /** What the date picker answers: a day, null for a cancel, or a function of the request. */
   dateAnswer: Date | null | ((request: DatePickRequest) => Date | null);
+  /** Every time picker opened, with the time it opened on. */
+  timeRequests: TimeOfDay[];
+  /** What the time picker answers: a time, null for a dismissal, or a function of the initial time. */
+  timeAnswer: TimeOfDay | null | ((initial: TimeOfDay) => TimeOfDay | null);
 }
 
 export interface FakePlatformOptions {
@@ -256,6 +299,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     messaging: new FakeMessaging(),
     setNow: (date) => {
       now = date;
+    },
+    tempFiles: new FakeTempFiles(),
+    pdfViewer: new FakePdfViewer(),
+    timeRequests: [],
+    timeAnswer: null,
+    timePicker: {
+      pickTime: async (initial) => {
+        platform.timeRequests.push(initial);
+        const answer = platform.timeAnswer;
+        return typeof answer === 'function' ? answer(initial) : answer;
+      },
     },
     dateRequests: [],
     dateAnswer: null,

@@ -4,7 +4,10 @@ import { createHaptics } from './haptics';
 import { createMessaging } from './messaging';
 import { createNotifications } from './notifications';
 import { createPackageInfo } from './packageInfo';
+import { createPdfViewer } from './pdfViewer';
 import { createSecureStore } from './secureStore';
+import { createTempFiles } from './tempFiles';
+import { createTimePicker } from './timePicker';
 import type { Platform } from './types';
 import { createUrlLauncher } from './urlLauncher';
 
@@ -22,5 +25,8 @@ export function createPlatform(): Platform {
     notifications: createNotifications(),
     messaging: createMessaging(),
     datePicker: createDatePicker(),
+    timePicker: createTimePicker(),
+    tempFiles: createTempFiles(),
+    pdfViewer: createPdfViewer(),
   };
 }

@@ -5,12 +5,16 @@
  */
 
 import type { DatePickerPort } from './datePickerTypes';
+import type { TimePickerPort } from './timePickerTypes';
 import type { MessagingPort } from './messagingTypes';
 import type { NotificationsPort } from './notificationsTypes';
+import type { PdfViewerPort, TempFilesPort } from './pdfDocumentsTypes';
 
 export type * from './datePickerTypes';
+export type * from './timePickerTypes';
 export type * from './messagingTypes';
 export type * from './notificationsTypes';
+export type * from './pdfDocumentsTypes';
 
 /** The encrypted key-value store. Reads of a value that can no longer be decrypted reject. */
 export interface SecureStorePort {
@@ -68,4 +72,7 @@ export interface Platform {
   notifications: NotificationsPort;
   messaging: MessagingPort;
   datePicker: DatePickerPort;
+  timePicker: TimePickerPort;
+  tempFiles: TempFilesPort;
+  pdfViewer: PdfViewerPort;
 }

@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+
+/** The application's temporary directory, where downloaded documents are kept for viewing. */
+export interface TempFilesPort {
+  /**
+   * Writes `bytes` as `fileName` (a plain name, no folders) in the temporary directory, replacing
+   * an earlier file of that name, and resolves to the address a viewer opens it by.
+   */
+  writeTemp(fileName: string, bytes: Uint8Array): Promise<string>;
+}
+
+export interface PdfViewProps {
+  /** Address returned by `TempFilesPort.writeTemp`. */
+  uri: string;
+  /** The viewer could not show the document. */
+  onError?: (error: unknown) => void;
+  testID?: string;
+}
+
+/** Shows a PDF file, filling the space it is given, with the viewer's own zoom and scrolling. */
+export interface PdfViewerPort {
+  View: ComponentType<PdfViewProps>;
+}
+
+/** Names the temporary directory accepts: letters, digits, "_", "-" and ".", never a folder. */
+export function isPlainFileName(fileName: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(fileName) && !fileName.includes('..');
+}
