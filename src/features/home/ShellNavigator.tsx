@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppTheme } from '../../core/appTheme';
 import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
+import { DisponibilitesScreen } from '../profile/screens/DisponibilitesScreen';
 import { MainShellScreen } from './MainShellScreen';
 import type { ShellStackParamList } from './navigation';
 
@@ -18,6 +19,7 @@ export function ShellNavigator() {
     <NavigationContainer theme={AppTheme.of(auth.isDark).navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         <Stack.Screen name="Home" component={MainShellScreen} />
+        <Stack.Screen name="Disponibilites" component={DisponibilitesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '../../../core/apiClient';
+import { accentColor, palette } from '../../../core/appTheme';
+import type { JsonMap } from '../../../core/json';
+import { usePlatform } from '../../../core/platform/PlatformContext';
+import {
+  AppFilledButton,
+  AppleGroupedSection,
+  AppleSettingsRow,
+  AppleStatusPill,
+  AppleStatusPlaceholder,
+  AppOutlinedButton,
+  ReadOnlyContractBanner,
+  ShimmerBox,
+  showAppleBottomSheet,
+  showSnackBar,
+  useIsDark,
+} from '../../../core/uiKit';
+import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
+import { DecoratedField } from '../../auth/screens/DecoratedField';
+import { useShellNavigation } from '../../home/navigation';
+import {
+  canEditGrid,
+  cellKey,
+  cellText,
+  decodeDisponibilites,
+  GRID_DAYS,
+  gridSlotId,
+  gridSubmitBody,
+  infoText,
+  requestStatus,
+  requestStatusColor,
+  requestSubtitle,
+  requestTitle,
+  submitLabel,
+  successMessage,
+  toggleCell,
+} from './disponibilitesLogic';
+import { DayCard, DisponibilitesAppBar, GridInfoCard } from './disponibilitesPieces';
+import { PunctualIndispoSheet } from './PunctualIndispoSheet';
+
+/**
+ * The teacher's weekly unavailability grid (days × slots, marked cells in red), its submission as
+ * a declaration or, once the administration has locked it, as a change request; one-off
+ * unavailability for a date; and the history of these requests.
+ */
+export function DisponibilitesScreen() {
+  const auth = useTeacherAuth();
+  const { haptics } = usePlatform();
+  const navigation = useShellNavigation();
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [locked, setLocked] = useState(false);
+  const [hasPendingRequest, setHasPendingRequest] = useState(false);
+  const [creneaux, setCreneaux] = useState<JsonMap[]>([]);
+  const [markedCells, setMarkedCells] = useState<Set<string>>(() => new Set());
+  const [requests, setRequests] = useState<JsonMap[]>([]);
+  const [motif, setMotif] = useState('');
+
+  const mounted = useRef(false);
+  // Guards against a second tap before the redraw that disables the button.
+  const submittingNow = useRef(false);
+
+  const readOnly = auth.profile?.readOnly === true;
+  const editable = canEditGrid(auth.profile?.readOnly, hasPendingRequest);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await auth.api.getJson('/disponibilites');
+      if (!mounted.current) return;
+      const data = decodeDisponibilites(answer);
+      setMarkedCells(data.markedCells);
+      setLocked(data.locked);
+      setHasPendingRequest(data.hasPendingRequest);
+      setCreneaux(data.creneaux);
+      setRequests(data.requests);
+    } catch (e) {
+      if (mounted.current) setError(errorText(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [auth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load starts right after the screen's first frame.
+    const first = setTimeout(() => void load(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+    };
+  }, [load]);
+
+  const toggle = (key: string) => {
+    if (!editable) return;
+    haptics.selectionClick();
+    setMarkedCells((marked) => toggleCell(marked, key));
+  };
+
+  const submitGrid = async () => {
+    if (!editable || submitting || submittingNow.current) return;
+    Keyboard.dismiss();
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await auth.api.postJson('/disponibilites/submit', gridSubmitBody(markedCells, locked, motif));
+      if (!mounted.current) return;
+      haptics.mediumImpact();
+      setMotif('');
+      showSnackBar({ message: successMessage(answer, 'Transmis.'), color: palette.green, icon: 'check-circle-outline' });
+      void load();
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
+    } finally {
+      submittingNow.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const openPunctualIndispoSheet = async () => {
+    const slots = creneaux;
+    if (slots.length === 0) return;
+    const sent = await showAppleBottomSheet<boolean>((close) => (
+      <PunctualIndispoSheet api={auth.api} creneaux={slots} screenShown={() => mounted.current} close={close} />
+    ));
+    if (sent === true && mounted.current) void load();
+  };
+
+  const showAction = !readOnly && !loading && error === null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: isDark ? palette.darkCanvas : palette.lightCanvas, paddingTop: insets.top }]}>
+      <DisponibilitesAppBar
+        title="Mes Disponibilités"
+        onBack={() => navigation.goBack()}
+        action={
+          showAction
+            ? { icon: 'event-busy', label: 'Indisponibilité ponctuelle', onPress: () => void openPunctualIndispoSheet() }
+            : undefined
+        }
+      />
+      {loading ? (
+        <View style={styles.content} testID="disponibilites-loading">
+          <ShimmerBox height={84} radius={18} />
+          <ShimmerBox height={92} radius={18} />
+          <ShimmerBox height={92} radius={18} />
+        </View>
+      ) : error !== null ? (
+        <View style={[styles.content, styles.centred]}>
+          <AppleStatusPlaceholder
+            icon="cloud-off"
+            color={palette.red}
+            title="Disponibilités indisponibles"
+            message={error}
+            actionLabel="Réessayer"
+            onAction={() => void load()}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={accentColor(isDark)} />}
+          testID="disponibilites-list"
+        >
+          {readOnly ? <ReadOnlyContractBanner /> : null}
+          <GridInfoCard locked={locked} text={infoText(locked, hasPendingRequest)} />
+          {!readOnly ? (
+            <AppOutlinedButton
+              label="Signaler une indisponibilité ponctuelle"
+              icon="event-busy"
+              onPress={() => void openPunctualIndispoSheet()}
+            />
+          ) : null}
+          {GRID_DAYS.map((day) => (
+            <DayCard
+              key={day}
+              day={day}
+              editable={editable}
+              onToggle={toggle}
+              cells={creneaux.map((slot) => {
+                const key = cellKey(day, gridSlotId(slot));
+                return { key, text: cellText(slot), marked: markedCells.has(key) };
+              })}
+            />
+          ))}
+          {editable ? (
+            <View style={styles.submitArea}>
+              <DecoratedField
+                label="Commentaire / Motif (facultatif)"
+                value={motif}
+                onChangeText={setMotif}
+                enabled={!submitting}
+                returnKeyType="done"
+              />
+              <AppFilledButton
+                label={submitLabel(locked)}
+                icon="send"
+                busy={submitting}
+                disabled={submitting}
+                onPress={() => void submitGrid()}
+                testID="disponibilites-submit"
+              />
+            </View>
+          ) : null}
+          {requests.length > 0 ? (
+            <AppleGroupedSection header="Historique des demandes">
+              {requests.map((request, i) => {
+                const statut = requestStatus(request);
+                const color = requestStatusColor(statut);
+                return (
+                  <AppleSettingsRow
+                    key={i}
+                    icon="history"
+                    color={color}
+                    title={requestTitle(request)}
+                    subtitle={requestSubtitle(request)}
+                    trailing={<AppleStatusPill label={statut} color={color} />}
+                    testID={`request-${i}`}
+                  />
+                );
+              })}
+            </AppleGroupedSection>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
+  centred: { flex: 1, justifyContent: 'center' },
+  submitArea: { gap: 12 },
+});

@@ -1,0 +1,196 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorText } from '../../../core/apiClient';
+import { AppTheme, palette, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import type { JsonMap } from '../../../core/json';
+import { usePlatform } from '../../../core/platform/PlatformContext';
+import { AppFilledButton, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
+import { DecoratedField } from '../../auth/screens/DecoratedField';
+import type { TeacherApiClient } from '../../../core/apiClient';
+import {
+  initialPunctualDate,
+  punctualDateBounds,
+  punctualSubmitBody,
+  sheetDateText,
+  sheetSlotId,
+  slotOptionText,
+  successMessage,
+} from './disponibilitesLogic';
+
+export interface PunctualIndispoSheetProps {
+  api: TeacherApiClient;
+  creneaux: JsonMap[];
+  /** Whether the screen that opened the sheet is still shown. */
+  screenShown: () => boolean;
+  close: CloseSheet<boolean>;
+}
+
+/**
+ * The one-off unavailability: a date from today to today + 180 days, a slot and a reason. It
+ * closes with true once the request is sent; a refusal keeps it open with what was typed.
+ */
+export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: PunctualIndispoSheetProps) {
+  const isDark = useIsDark();
+  const { clock, datePicker } = usePlatform();
+  const [date, setDate] = useState(() => initialPunctualDate(clock.now()));
+  const [slotId, setSlotId] = useState(() => sheetSlotId(creneaux[0]));
+  const [motif, setMotif] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pickDate = async () => {
+    if (busy) return;
+    const { first, last } = punctualDateBounds(clock.now());
+    const picked = await datePicker.pickDate({ initial: date, first, last, title: 'Date de l’indisponibilité' });
+    if (picked && shown.current) setDate(picked);
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const answer = await api.postJson('/disponibilites/submit', punctualSubmitBody(date, slotId, motif));
+      if (shown.current) close(true);
+      if (screenShown()) {
+        showSnackBar({ message: successMessage(answer, 'Demande transmise.'), color: palette.green, icon: 'check-circle-outline' });
+      }
+    } catch (e) {
+      if (shown.current) setBusy(false);
+      if (screenShown()) showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
+    }
+  };
+
+  return (
+    <View style={styles.sheet} testID="punctual-sheet">
+      <Text accessibilityRole="header" style={[styles.title, { color: primaryText(isDark) }]}>
+        Indisponibilité ponctuelle
+      </Text>
+      <Text style={[styles.note, { color: secondaryText(isDark) }]}>
+        Déclarez une indisponibilité exceptionnelle pour une date précise (soumise à l&apos;accord du Responsable de filière).
+      </Text>
+
+      <TactileScale pressedScale={0.972} onTap={() => void pickDate()} accessibilityLabel={sheetDateText(date)} testID="punctual-date">
+        <View style={[styles.row, { backgroundColor: AppTheme.inputDecoration(isDark, '').fillColor }]}>
+          <MaterialIcons name="calendar-today" size={19} color={AppTheme.accentColor(isDark)} />
+          <Text style={[styles.rowText, { color: primaryText(isDark) }]}>{sheetDateText(date)}</Text>
+          <MaterialIcons name="chevron-right" size={20} color={tertiaryText(isDark)} />
+        </View>
+      </TactileScale>
+
+      <SlotDropDown creneaux={creneaux} value={slotId} enabled={!busy} onChange={setSlotId} />
+
+      <DecoratedField
+        label="Motif (recommandé)"
+        hint="Ex. Mission professionnelle, rendez-vous..."
+        value={motif}
+        onChangeText={setMotif}
+        multiline
+        numberOfLines={2}
+        enabled={!busy}
+        inputStyle={styles.multiline}
+      />
+
+      <View style={styles.submit}>
+        {busy ? (
+          <View style={styles.spinner} accessibilityLabel="Envoi en cours" testID="punctual-busy">
+            <ActivityIndicator color={AppTheme.accentColor(isDark)} />
+          </View>
+        ) : (
+          <AppFilledButton label="Transmettre la demande" icon="send" onPress={() => void submit()} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * "Créneau concerné": the slot list opens under the field and closes on a choice. Choosing
+ * nothing (closing it again) keeps the slot already chosen.
+ */
+function SlotDropDown({
+  creneaux,
+  value,
+  enabled,
+  onChange,
+}: {
+  creneaux: JsonMap[];
+  value: number;
+  enabled: boolean;
+  onChange: (slotId: number) => void;
+}) {
+  const isDark = useIsDark();
+  const [open, setOpen] = useState(false);
+  const decoration = AppTheme.inputDecoration(isDark, 'Créneau concerné', { icon: 'schedule' });
+  const current = creneaux.find((slot) => sheetSlotId(slot) === value);
+  const isOpen = open && enabled;
+  return (
+    <View style={[styles.dropDown, !enabled && styles.disabled]}>
+      <Text style={[styles.label, { color: decoration.labelColor }]}>Créneau concerné</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Créneau concerné"
+        accessibilityState={{ disabled: !enabled, expanded: isOpen }}
+        disabled={!enabled}
+        onPress={() => setOpen((o) => !o)}
+        style={AppTheme.inputContainerStyle(decoration, enabled ? (isOpen ? 'focused' : 'enabled') : 'disabled')}
+        testID="punctual-slot"
+      >
+        <MaterialIcons name="schedule" size={20} color={decoration.icon?.color} style={styles.dropIcon} />
+        <Text style={[styles.rowText, { color: decoration.textColor }]}>{current ? slotOptionText(current) : ''}</Text>
+        <MaterialIcons name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={tertiaryText(isDark)} />
+      </Pressable>
+      {isOpen ? (
+        <View style={[styles.menu, { backgroundColor: AppTheme.cardColor(isDark), borderColor: AppTheme.hairlineColor(isDark) }]}>
+          {creneaux.map((slot, i) => {
+            const id = sheetSlotId(slot);
+            const selected = id === value;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="menuitem"
+                accessibilityLabel={slotOptionText(slot)}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  onChange(id);
+                  setOpen(false);
+                }}
+                style={({ pressed }) => [styles.option, pressed ? { backgroundColor: AppTheme.hairlineColor(isDark) } : null]}
+              >
+                <Text style={[styles.optionText, { color: selected ? AppTheme.accentColor(isDark) : primaryText(isDark) }]}>
+                  {slotOptionText(slot)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 },
+  title: { fontSize: 18, letterSpacing: -0.3, ...fontOf(700) },
+  note: { marginTop: -6, fontSize: 13, lineHeight: 13 * 1.45, ...fontOf(400) },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 15 },
+  rowText: { flex: 1, marginLeft: 12, fontSize: 14.5, fontVariant: ['tabular-nums'], ...fontOf(500) },
+  dropDown: { alignSelf: 'stretch' },
+  disabled: { opacity: 0.6 },
+  label: { fontSize: 12.5, marginBottom: 6, marginLeft: 4, ...fontOf(600) },
+  dropIcon: { marginRight: -4 },
+  menu: { marginTop: 6, borderRadius: 14, borderWidth: 0.8, overflow: 'hidden' },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionText: { fontSize: 14, fontVariant: ['tabular-nums'], ...fontOf(500) },
+  multiline: { minHeight: 44, textAlignVertical: 'top' },
+  submit: { marginTop: 4 },
+  spinner: { height: 50, alignItems: 'center', justifyContent: 'center' },
+});
