@@ -11,6 +11,8 @@ import { REPO_ROOT } from '../settings';
  */
 
 const STAMP = '.velmorant-build.json';
+/** Raised when the way of building changes, so that older builds are redone. */
+const BUILD_RECIPE = 2;
 /** What the bundle is made of; a change to any of these rebuilds. */
 const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
@@ -35,6 +37,7 @@ export function sourceDigest(root = REPO_ROOT): string {
 }
 
 interface Stamp {
+  recipe: number;
   origin: string;
   sources: string;
 }
@@ -58,10 +61,12 @@ export function ensureWebBuild(options: { origin: string; outDir: string; quiet?
   const outDir = path.resolve(options.outDir);
   const sources = sourceDigest(root);
   const stamp = readStamp(outDir);
-  if (stamp && stamp.origin === options.origin && stamp.sources === sources && fs.existsSync(path.join(outDir, 'index.html'))) {
+  if (stamp && stamp.recipe === BUILD_RECIPE && stamp.origin === options.origin && stamp.sources === sources && fs.existsSync(path.join(outDir, 'index.html'))) {
     return { outDir, built: false };
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so without it a build
+  // for a new origin can keep the origin of an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEACHER_API_ORIGIN: options.origin },
     stdio: options.quiet ? 'pipe' : 'inherit',
@@ -72,6 +77,6 @@ export function ensureWebBuild(options: { origin: string; outDir: string; quiet?
     const output = options.quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
     throw new Error(`La construction de l’application web a échoué (code ${result.status ?? result.signal}).${output}`);
   }
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ origin: options.origin, sources } satisfies Stamp, null, 2));
+  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ recipe: BUILD_RECIPE, origin: options.origin, sources } satisfies Stamp, null, 2));
   return { outDir, built: true };
 }
