@@ -1,3 +1,5 @@
+import './src/core/platform/messagingBackground';
+
 import { main } from './src/main';
 
 main();
