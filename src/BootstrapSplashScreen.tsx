@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette, withAlpha } from './core/appTheme';
-import { AmbientMeshBackground, VelmorantEnsLogo } from './core/uiKit';
+import { AmbientMeshBackground, CircularSpinner, VelmorantEnsLogo } from './core/uiKit';
 
 /** What the root shows while the stored session is being restored. */
 export function BootstrapSplashScreen() {
@@ -11,12 +11,7 @@ export function BootstrapSplashScreen() {
         <View style={styles.centre}>
           <VelmorantEnsLogo width={235} showSubtitle />
           <View style={styles.gap} />
-          <ActivityIndicator
-            accessibilityLabel="Chargement"
-            color={withAlpha(palette.white, 0.7)}
-            size={26}
-            style={styles.spinner}
-          />
+          <CircularSpinner size={26} strokeWidth={2.2} color={withAlpha(palette.white, 0.7)} />
         </View>
       </AmbientMeshBackground>
     </View>
@@ -27,5 +22,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.brandNight },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 40 },
-  spinner: { width: 26, height: 26 },
 });

@@ -1,4 +1,9 @@
-import { fontFamily, fontOf } from './fonts';
+import * as Font from 'expo-font';
+
+import { fontFamily, fontOf, loadAppFonts } from './fonts';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+const loadAsync = Font.loadAsync as jest.Mock;
 
 test.each([
   [400, 'OpenSans_400Regular'],
@@ -16,4 +21,27 @@ test.each([
 
 test('the face carries the weight, so the style does not embolden it again', () => {
   expect(fontOf(700)).toEqual({ fontFamily: 'OpenSans_700Bold', fontWeight: 'normal' });
+});
+
+describe('loadAppFonts', () => {
+  afterEach(() => {
+    loadAsync.mockReset();
+    jest.restoreAllMocks();
+  });
+
+  test('registers every face under the name the styles use, and the icon font', async () => {
+    loadAsync.mockResolvedValue(undefined);
+    await loadAppFonts();
+    const names = Object.keys(loadAsync.mock.calls[0][0] as Record<string, unknown>);
+    expect(names).toEqual(
+      expect.arrayContaining([400, 500, 600, 700, 800].map((w) => fontFamily(w)).concat(['material'])),
+    );
+  });
+
+  test('a failure does not stop the start-up', async () => {
+    loadAsync.mockRejectedValue(new Error('disque plein'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(loadAppFonts()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Font loading error: ', expect.any(Error));
+  });
 });

@@ -3,6 +3,7 @@ import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
@@ -48,12 +49,13 @@ export function fontOf(weight: number = 400): Pick<TextStyle, 'fontFamily' | 'fo
 }
 
 /**
- * Loads the five faces before the first frame. A failure never stops the start-up: the texts are
- * then drawn in the system face, which is readable, and the reason goes to the console.
+ * Loads the five faces before the first frame, and the icon font with them so that no icon pops
+ * in afterwards. A failure never stops the start-up: the texts are then drawn in the system
+ * face, which is readable, and the reason goes to the console.
  */
 export async function loadAppFonts(): Promise<void> {
   try {
-    await Font.loadAsync(FONT_FILES);
+    await Font.loadAsync({ ...FONT_FILES, ...MaterialIcons.font });
   } catch (error) {
     console.warn('Font loading error: ', error);
   }

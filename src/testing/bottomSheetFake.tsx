@@ -13,6 +13,7 @@ interface ModalProps {
   children?: ReactNode;
   onDismiss?: () => void;
   backdropComponent?: ((props: { animatedIndex: { value: number }; animatedPosition: { value: number } }) => ReactNode) | null;
+  handleComponent?: (() => ReactNode) | null;
   enablePanDownToClose?: boolean;
 }
 
@@ -47,6 +48,7 @@ export class BottomSheetModal extends Component<ModalProps, { presented: boolean
           testID="bottom-sheet"
           {...({ onDragDown: () => (this.props.enablePanDownToClose === false ? undefined : this.dismiss()) } as object)}
         >
+          {this.props.handleComponent ? this.props.handleComponent() : null}
           {this.props.children}
         </View>
       </Fragment>

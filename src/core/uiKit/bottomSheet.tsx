@@ -170,7 +170,9 @@ function SheetEntry({ sheet, isTop }: { sheet: SheetController; isTop: boolean }
       maxDynamicContentSize={Math.max(0, height - insets.top)}
       topInset={insets.top}
       enablePanDownToClose
-      handleComponent={null}
+      // The grabber is drawn as the library's handle so that it stays put while tall content
+      // scrolls under it, and counts in the sheet's measured height.
+      handleComponent={isDark ? DarkGrabber : LightGrabber}
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: cardColor(isDark), borderTopLeftRadius: SHEET_CORNER_RADIUS, borderTopRightRadius: SHEET_CORNER_RADIUS }}
       keyboardBehavior="interactive"
@@ -184,18 +186,26 @@ function SheetEntry({ sheet, isTop }: { sheet: SheetController; isTop: boolean }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom }}
         >
-          <View style={styles.column}>
-            <View style={[styles.grabber, { backgroundColor: isDark ? withAlpha('#FFFFFF', 0.22) : '#CBD5E1' }]} />
-            <View style={styles.slot}>{sheet.content()}</View>
-          </View>
+          <View style={styles.slot}>{sheet.content()}</View>
         </BottomSheetScrollView>
       </BrightnessProvider>
     </BottomSheetModal>
   );
 }
 
+function Grabber({ isDark }: { isDark: boolean }) {
+  return (
+    <View style={styles.grabberArea} testID="sheet-grabber">
+      <View style={[styles.grabber, { backgroundColor: isDark ? withAlpha('#FFFFFF', 0.22) : '#CBD5E1' }]} />
+    </View>
+  );
+}
+
+const DarkGrabber = () => <Grabber isDark />;
+const LightGrabber = () => <Grabber isDark={false} />;
+
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  grabber: { marginTop: 10, marginBottom: 6, width: 38, height: 4.5, borderRadius: 999 },
+  grabberArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  grabber: { width: 38, height: 4.5, borderRadius: 999 },
   slot: { alignSelf: 'stretch' },
 });

@@ -7,6 +7,7 @@ export { AppleSegmentedControl, type AppleSegmentedControlProps, type Segment } 
 export { AppleSettingsRow, type AppleSettingsRowProps } from './AppleSettingsRow';
 export { AppleStatusPill, type AppleStatusPillProps } from './AppleStatusPill';
 export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './AppleStatusPlaceholder';
+export { CircularSpinner } from './CircularSpinner';
 export { showAppleBottomSheet, type CloseSheet } from './bottomSheet';
 export { useIsDark } from './brightness';
 export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } from './dialog';

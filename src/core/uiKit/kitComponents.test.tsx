@@ -11,6 +11,7 @@ import { AppleStatusPill } from './AppleStatusPill';
 import { AppleStatusPlaceholder } from './AppleStatusPlaceholder';
 import { BrightnessProvider } from './brightness';
 import { TactileScale } from './TactileScale';
+import { VelmorantEnsLogo } from './VelmorantEnsLogo';
 
 function renderKit(ui: React.ReactElement, { isDark = false, platform = createFakePlatform() }: { isDark?: boolean; platform?: FakePlatform } = {}) {
   render(
@@ -207,5 +208,17 @@ describe('AppleProgressRing', () => {
       'M 37 3.75 A 33.25 33.25 0 1 1 37 70.25 A 33.25 33.25 0 1 1 37 3.75',
     );
     expect(screen.getByText('140 %')).toBeTruthy();
+  });
+});
+
+describe('VelmorantEnsLogo', () => {
+  test('the institution line comes only on request', () => {
+    render(<VelmorantEnsLogo width={195} />);
+    expect(screen.getByText('VELMORANT ENS · ESPACE ENSEIGNANT')).toBeTruthy();
+    expect(screen.queryByText('OVRE Formation · Direction de la Formation')).toBeNull();
+    expect(screen.getByLabelText('Velmorant ENS')).toHaveStyle({ width: 195 });
+    screen.unmount();
+    render(<VelmorantEnsLogo width={250} showSubtitle />);
+    expect(screen.getByText('OVRE Formation · Direction de la Formation')).toBeTruthy();
   });
 });

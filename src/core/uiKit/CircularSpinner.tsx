@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export interface CircularSpinnerProps {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * An indeterminate circular progress indicator whose stroke width can be chosen (the system one
+ * cannot): a quarter-and-a-bit arc turning once a second.
+ */
+export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel = 'Chargement' }: CircularSpinnerProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={[circumference * 0.3, circumference]}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
