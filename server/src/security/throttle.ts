@@ -53,9 +53,12 @@ export class Throttle {
   }
 
   record(policy: ThrottlePolicy, subject: string): void {
+    const now = this.clock.now();
+    // attempts older than a day no longer count for any policy; keep the table small
+    this.db.prepare('DELETE FROM auth_attempts WHERE attempted_at < ?').run(new Date(now.getTime() - 86_400_000).toISOString());
     this.db
       .prepare('INSERT INTO auth_attempts (action, subject, attempted_at) VALUES (?, ?, ?)')
-      .run(policy.action, subject, this.clock.now().toISOString());
+      .run(policy.action, subject, now.toISOString());
   }
 
   clear(policy: ThrottlePolicy, subject: string): void {
