@@ -1,26 +1,114 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BlurTargetView } from 'expo-blur';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
-import { useTeacherAuth, useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
+import { canvasColor } from '../../core/appTheme';
+import { usePlatform } from '../../core/platform/PlatformContext';
+import { TeacherUpdateService } from '../../core/teacherUpdateService';
+import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
+import { TodayDashboardScreen } from '../pointage/screens/TodayDashboardScreen';
+import { InterimMessagesTab, InterimPlanningTab, InterimProfileTab } from './interimTabs';
+import { acceptsTabChange, HEARTBEAT_PERIOD_MS, lifecycleAction, MESSAGES_TAB, TODAY_TAB } from './shellLogic';
+import { ShellTabBar } from './ShellTabBar';
+import { TabBarInsetContext } from './tabBarInset';
 
-/** Interim home: who is signed in, and sign-out, until the tabbed shell is built. */
+/**
+ * The signed-in home: four tabs kept alive under a translucent bar, and the heartbeat that keeps
+ * the session alive while the app is in front. It lives until sign-out; a new shell starts on
+ * the first tab.
+ */
 export function MainShellScreen() {
-  const auth = useTeacherAuth();
-  const actions = useTeacherAuthRead();
+  // Read once: the shell itself does not redraw on session changes, only its tab bar does.
+  const auth = useTeacherAuthRead();
+  const { haptics } = usePlatform();
+  const [current, setCurrent] = useState(TODAY_TAB);
+  const [barHeight, setBarHeight] = useState(0);
+  const currentRef = useRef(TODAY_TAB);
+  const mounted = useRef(false);
+  const heartbeat = useRef<ReturnType<typeof setInterval> | null>(null);
+  const blurTarget = useRef<View>(null);
+
+  const beat = useCallback(() => {
+    if (mounted.current) void auth.sendHeartbeat();
+  }, [auth]);
+
+  const stopHeartbeat = useCallback(() => {
+    if (heartbeat.current !== null) clearInterval(heartbeat.current);
+    heartbeat.current = null;
+  }, []);
+
+  const startHeartbeat = useCallback(() => {
+    stopHeartbeat();
+    queueMicrotask(beat);
+    // Each tick fires and forgets: a slow answer never holds back the next beat.
+    heartbeat.current = setInterval(beat, HEARTBEAT_PERIOD_MS);
+  }, [beat, stopHeartbeat]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = AppState.addEventListener('change', (state) => {
+      const action = lifecycleAction(state);
+      if (action === 'resume') {
+        startHeartbeat();
+        // Back in front: one more beat at once, so what changed meanwhile shows without delay.
+        beat();
+      } else if (action === 'stop') {
+        stopHeartbeat();
+      }
+    });
+    startHeartbeat();
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      subscription.remove();
+      stopHeartbeat();
+    };
+  }, [beat, startHeartbeat, stopHeartbeat]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (!mounted.current || !acceptsTabChange(currentRef.current, index)) return;
+      haptics.selectionClick();
+      currentRef.current = index;
+      setCurrent(index);
+    },
+    [haptics],
+  );
+
+  // Every tab is built once and stays mounted; only the current one is displayed.
+  const tabs = [
+    <TodayDashboardScreen key="today" onSelectTab={selectTab} />,
+    <InterimPlanningTab key="planning" />,
+    <InterimMessagesTab key="messages" isActive={current === MESSAGES_TAB} />,
+    <InterimProfileTab key="profile" />,
+  ];
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Bonjour {auth.profile?.firstName || auth.profile?.fullName}</Text>
-      <Text style={styles.body}>{auth.profile?.staffNumber}</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void actions.logout()}>
-        <Text style={styles.buttonText}>Se déconnecter</Text>
-      </Pressable>
+    <View style={[styles.screen, { backgroundColor: canvasColor(auth.isDark) }]}>
+      <TabBarInsetContext.Provider value={barHeight}>
+        <BlurTargetView ref={blurTarget} style={styles.screen}>
+          {tabs.map((tab, index) => (
+            <View
+              key={index}
+              testID={`shell-page-${index}`}
+              style={[StyleSheet.absoluteFill, index === current ? null : styles.hidden]}
+              accessibilityElementsHidden={index !== current}
+              importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+            >
+              {tab}
+            </View>
+          ))}
+        </BlurTargetView>
+      </TabBarInsetContext.Provider>
+      <ShellTabBar current={current} onSelect={selectTab} onHeight={setBarHeight} blurTarget={blurTarget} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 22, fontWeight: '800' },
-  body: { fontSize: 14, color: '#5A677A' },
-  button: { alignSelf: 'flex-start', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 12, backgroundColor: '#0F2544' },
-  buttonText: { color: '#fff', fontWeight: '700' },
+  screen: { flex: 1 },
+  hidden: { display: 'none' },
 });

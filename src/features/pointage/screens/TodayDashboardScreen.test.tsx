@@ -159,7 +159,7 @@ it('opens the card and availability screens, and hands tab switches to the shell
   await screen.findByText('Programmation JavaScript');
 
   fireEvent.press(screen.getByLabelText('Notifications'));
-  fireEvent.press(screen.getByLabelText('Profil'));
+  fireEvent.press(screen.getByLabelText('Mon profil'));
   expect(tabs).toEqual([2, 3]);
 
   fireEvent.press(screen.getByLabelText('Carte Pro'));

@@ -70,7 +70,7 @@ export function DashboardHeader({
           ) : null}
         </View>
       </TactileScale>
-      <TactileScale onTap={onAvatar} pressedScale={PRESSED} haptic accessibilityLabel="Profil" testID="dashboard-avatar">
+      <TactileScale onTap={onAvatar} pressedScale={PRESSED} haptic accessibilityLabel="Mon profil" testID="dashboard-avatar">
         <View style={[circle, styles.avatar, { backgroundColor: withAlpha(accentColor(isDark), 0.14) }]}>
           {avatarBytes && avatarBytes.length > 0 ? (
             <Image testID="dashboard-avatar-photo" source={{ uri: avatarUri(avatarBytes) }} style={styles.avatarImage} />

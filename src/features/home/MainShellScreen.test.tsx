@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+
+import { TeacherUpdateService } from '../../core/teacherUpdateService';
+import { createTestSession, renderScreen, type TestSession } from '../../testing/renderScreen';
+import { MainShellScreen } from './MainShellScreen';
+
+let lifecycle: ((state: AppStateStatus) => void)[] = [];
+let removed = 0;
+
+beforeEach(() => {
+  lifecycle = [];
+  removed = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    lifecycle.push(handler as (state: AppStateStatus) => void);
+    return { remove: () => void removed++ };
+  });
+  jest.spyOn(TeacherUpdateService, 'checkAtStartup').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function session(): Promise<TestSession> {
+  const s = await createTestSession();
+  s.http.on('GET /pointage/today', { json: { status: 'success', seances: [] } });
+  s.http.on('POST /heartbeat', { json: { status: 'success', unread_notifs: 3, read_only: false } });
+  return s;
+}
+
+/** Lets the awaited steps of the requests in flight run (token, telemetry, answer). */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+const beats = (s: TestSession) => s.http.sent('POST /heartbeat').length;
+const appGoes = async (state: AppStateStatus) => {
+  await act(async () => {
+    for (const handler of lifecycle) handler(state);
+  });
+  await settle();
+};
+
+it('beats at once and every 60 s, stops in the background and beats twice on resume', async () => {
+  const s = await session();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  renderScreen(s, MainShellScreen);
+  await settle();
+  expect(beats(s)).toBe(1);
+  expect(s.auth.unreadNotifications).toBe(3);
+
+  await advance(59_000);
+  expect(beats(s)).toBe(1);
+  await advance(1_000);
+  expect(beats(s)).toBe(2);
+
+  await appGoes('background');
+  await advance(180_000);
+  expect(beats(s)).toBe(2);
+
+  await advance(30_000);
+  await appGoes('active');
+  expect(beats(s)).toBe(4);
+  // the rhythm restarts from the resume
+  await advance(59_000);
+  expect(beats(s)).toBe(4);
+  await advance(1_000);
+  expect(beats(s)).toBe(5);
+
+  await appGoes('inactive');
+  await advance(120_000);
+  expect(beats(s)).toBe(5);
+});
+
+it('stops the heartbeat and the life-cycle observation when it is removed (sign-out)', async () => {
+  const s = await session();
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  const view = renderScreen(s, MainShellScreen);
+  await settle();
+  expect(beats(s)).toBe(1);
+  view.unmount();
+  expect(removed).toBe(1);
+  await advance(300_000);
+  expect(beats(s)).toBe(1);
+});
+
+it('runs the start-up update check once, after the first frame', async () => {
+  const s = await session();
+  renderScreen(s, MainShellScreen);
+  await settle();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(TeacherUpdateService.checkAtStartup).toHaveBeenCalledTimes(1);
+  const context = (TeacherUpdateService.checkAtStartup as jest.Mock).mock.calls[0][0];
+  expect(context.isMounted()).toBe(true);
+});
+
+it('shows the unread badge on the Messages tab only, from 1, with "99+" from 100', async () => {
+  const s = await session();
+  s.http.on('POST /heartbeat', { json: { status: 'success', read_only: false } });
+  renderScreen(s, MainShellScreen);
+  await settle();
+  expect(screen.queryByTestId('messages_tab_badge')).toBeNull();
+
+  await act(async () => s.auth.setUnreadNotifications(1));
+  expect(screen.getByTestId('messages_tab_badge')).toHaveTextContent('1');
+  await act(async () => s.auth.setUnreadNotifications(99));
+  expect(screen.getByTestId('messages_tab_badge')).toHaveTextContent('99');
+  await act(async () => s.auth.setUnreadNotifications(100));
+  expect(screen.getByTestId('messages_tab_badge')).toHaveTextContent('99+');
+  await act(async () => s.auth.setUnreadNotifications(0));
+  expect(screen.queryByTestId('messages_tab_badge')).toBeNull();
+});
+
+it('switches tabs with a click, ignores the current tab, and keeps every tab alive', async () => {
+  const s = await session();
+  renderScreen(s, MainShellScreen);
+  expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
+  const pageShown = (i: number) => StyleSheet.flatten(screen.getByTestId(`shell-page-${i}`, { includeHiddenElements: true }).props.style).display !== 'none';
+
+  fireEvent.press(screen.getByLabelText("Aujourd'hui"));
+  expect(s.platform.haptic).toEqual([]);
+
+  fireEvent.press(screen.getByLabelText('Planning'));
+  expect(s.platform.haptic).toEqual(['selection']);
+  expect(screen.getByLabelText('Planning').props.accessibilityState).toMatchObject({ selected: true });
+  expect(pageShown(1)).toBe(true);
+  expect(pageShown(0)).toBe(false);
+
+  fireEvent.press(screen.getByLabelText('Planning'));
+  expect(s.platform.haptic).toEqual(['selection']);
+
+  fireEvent.press(screen.getByLabelText('Messages'));
+  expect(screen.getByTestId('messages-tab-active')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText("Aujourd'hui"));
+  expect(screen.getByTestId('messages-tab-hidden', { includeHiddenElements: true })).toBeTruthy();
+
+  // the dashboard was neither rebuilt nor reloaded by the round trip
+  expect(s.http.sent('GET /pointage/today')).toHaveLength(1);
+  expect(screen.getByText("Aucune séance aujourd'hui")).toBeTruthy();
+});
+
+it('lets the dashboard switch tabs: the placeholder opens the planning, the bell the messages', async () => {
+  const s = await session();
+  renderScreen(s, MainShellScreen);
+  fireEvent.press(await screen.findByText('Voir mon planning'));
+  expect(screen.getByLabelText('Planning').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByLabelText("Aujourd'hui"));
+  fireEvent.press(screen.getByLabelText('Notifications'));
+  expect(screen.getByLabelText('Messages').props.accessibilityState).toMatchObject({ selected: true });
+});
+
+it('signs out from the interim profile tab', async () => {
+  const s = await session();
+  s.http.on('POST /auth/logout', { json: { status: 'success' } });
+  renderScreen(s, MainShellScreen);
+  await settle();
+  fireEvent.press(screen.getByLabelText('Profil'));
+  fireEvent.press(screen.getByLabelText('Se déconnecter'));
+  await settle();
+  expect(s.http.sent('POST /auth/logout')).toHaveLength(1);
+  expect(s.auth.profile).toBeNull();
+});

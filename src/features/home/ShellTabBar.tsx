@@ -1,0 +1,188 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hairlineColor, withAlpha } from '../../core/appTheme';
+import { fontOf } from '../../core/fonts';
+import { easeOutCubic } from '../../core/uiKit/motionLogic';
+import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
+import { MESSAGES_TAB, tabBarColors, unreadBadgeText, type TabBarColors } from './shellLogic';
+import { TabBarBlur } from './tabBarBlur';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface TabSpec {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { label: "Aujourd'hui", icon: 'sunny-outline', selectedIcon: 'sunny' },
+  { label: 'Planning', icon: 'calendar-outline', selectedIcon: 'calendar' },
+  { label: 'Messages', icon: 'chatbubble-outline', selectedIcon: 'chatbubble' },
+  { label: 'Profil', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+const ICON_SIZE = 22;
+
+/**
+ * The translucent bar under the four tabs. It follows the session itself (the unread badge), so
+ * that a change of the count redraws the bar and nothing else of the shell.
+ */
+export function ShellTabBar({
+  current,
+  onSelect,
+  onHeight,
+  blurTarget,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+  onHeight: (height: number) => void;
+  blurTarget: RefObject<View | null>;
+}) {
+  const auth = useTeacherAuth();
+  const insets = useSafeAreaInsets();
+  const colors = tabBarColors(auth.isDark);
+  const badge = unreadBadgeText(auth.unreadNotifications);
+  return (
+    <View
+      testID="shell-tab-bar"
+      accessibilityRole="tablist"
+      onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
+      style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: hairlineColor(auth.isDark) }]}
+    >
+      <TabBarBlur target={blurTarget} />
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.barFill }]} />
+      <View style={styles.items}>
+        {TABS.map((tab, index) => (
+          <TabItem
+            key={tab.label}
+            tab={tab}
+            selected={index === current}
+            colors={colors}
+            badge={index === MESSAGES_TAB ? badge : null}
+            onPress={() => onSelect(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TabItem({
+  tab,
+  selected,
+  colors,
+  badge,
+  onPress,
+}: {
+  tab: TabSpec;
+  selected: boolean;
+  colors: TabBarColors;
+  badge: string | null;
+  onPress: () => void;
+}) {
+  const [pill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(selected ? 1.06 : 1));
+  const [weight] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const timing = (value: Animated.Value, toValue: number, duration: number) =>
+      Animated.timing(value, { toValue, duration, easing: easeOutCubic, useNativeDriver: false, isInteraction: false });
+    const run = Animated.parallel([
+      timing(pill, selected ? 1 : 0, 220),
+      timing(scale, selected ? 1.06 : 1, 200),
+      timing(weight, selected ? 1 : 0, 180),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [selected, pill, scale, weight]);
+
+  const pillColor = pill.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(colors.selected, 0), colors.selectedPill] });
+  const boldOpacity = weight;
+  const mediumOpacity = weight.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      testID={`shell-tab-${tab.label}`}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>
+        <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
+          <Ionicons
+            name={selected ? tab.selectedIcon : tab.icon}
+            size={ICON_SIZE}
+            color={selected ? colors.selected : colors.unselected}
+          />
+          {badge !== null ? (
+            <View
+              testID="messages_tab_badge"
+              style={[styles.badge, { borderColor: colors.bar }]}
+            >
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </Animated.View>
+      </Animated.View>
+      {/* The weight changes by cross-fading the two faces; the bold one sizes the label. */}
+      <View style={styles.labelBox}>
+        <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, fontOf(700), { color: colors.selected, opacity: boldOpacity }]}>
+          {tab.label}
+        </Animated.Text>
+        <Animated.Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={[styles.label, styles.overlay, fontOf(500), { color: colors.unselected, opacity: mediumOpacity }]}
+        >
+          {tab.label}
+        </Animated.Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  items: { flexDirection: 'row', paddingTop: 7, paddingBottom: 6 },
+  item: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  pill: { borderRadius: 999, paddingHorizontal: 18, paddingVertical: 4 },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -11,
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: 4,
+    borderRadius: 999,
+    borderWidth: 1.6,
+    backgroundColor: '#E11D48',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: withAlpha('#E11D48', 0.35) }],
+  },
+  badgeText: {
+    color: '#FFFFFF',
+    fontSize: 9.8,
+    lineHeight: 9.8 * 1.05,
+    fontVariant: ['tabular-nums'],
+    ...fontOf(800),
+  },
+  labelBox: { marginTop: 3, maxWidth: '100%' },
+  label: { fontSize: 10.8, letterSpacing: -0.1, textAlign: 'center' },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0 },
+});
