@@ -63,7 +63,8 @@ export function MonthCalendarDialog({ request, close }: { request: DatePickReque
                 key={i}
                 accessibilityRole="button"
                 accessibilityLabel={dayLabel(day)}
-                accessibilityState={{ disabled: !offered, selected }}
+                aria-selected={selected}
+                aria-disabled={!offered}
                 disabled={!offered}
                 onPress={() => setChosen(day)}
                 style={styles.cell}

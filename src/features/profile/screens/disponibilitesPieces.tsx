@@ -111,7 +111,9 @@ function GridCell({ day, cell, editable, onToggle }: { day: string; cell: DayCel
       testID={`cell-${cell.key}`}
       accessibilityRole="button"
       accessibilityLabel={`${day} ${cell.text}`}
-      accessibilityState={{ selected: cell.marked, disabled: !editable }}
+      // aria props rather than accessibilityState: the browser build maps only these
+      aria-selected={cell.marked}
+      aria-disabled={!editable}
       disabled={!editable}
       onPress={() => onToggle(cell.key)}
     >
