@@ -14,6 +14,8 @@ import {
   secondaryText,
 } from '../appTheme';
 import { fontOf } from '../fonts';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
 import { AppFilledButton, AppOutlinedButton, AppTextButton } from './AppButtons';
 import { AppleGroupedSection } from './AppleGroupedSection';
 import { AppleProgressRing } from './AppleProgressRing';
@@ -29,6 +31,22 @@ import { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 import { ShimmerBox } from './ShimmerBox';
 import { showSnackBar } from './snackBar';
 import { TactileScale } from './TactileScale';
+import { UiHost } from './UiHost';
+
+/**
+ * The gallery as a whole app, for a build made with EXPO_PUBLIC_KIT_GALLERY=1: the platform,
+ * the kit's hosts and an appearance switch. In the browser `?dark=1` starts it dark.
+ */
+export function KitGalleryApp({ platform }: { platform: Platform }) {
+  const [isDark, setDark] = useState(() => /[?&]dark=1\b/.test(globalThis.location?.search ?? ''));
+  return (
+    <PlatformProvider platform={platform}>
+      <UiHost isDark={isDark}>
+        <KitGalleryScreen onToggleDark={() => setDark((d) => !d)} />
+      </UiHost>
+    </PlatformProvider>
+  );
+}
 
 /**
  * Every component of the kit on one page, in the current appearance, for looking at the kit in
