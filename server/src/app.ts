@@ -14,9 +14,13 @@ import authRoutes from './routes/auth';
 import cardRoutes, { cardVerificationRoutes } from './routes/card';
 import devRoutes from './routes/dev';
 import devDisponibilitesRoutes from './routes/devDisponibilites';
+import devMessagesRoutes from './routes/devMessages';
 import disponibilitesRoutes from './routes/disponibilites';
+import groupRoutes from './routes/groups';
 import heartbeatRoutes from './routes/heartbeat';
+import notificationRoutes from './routes/notifications';
 import pointageRoutes from './routes/pointage';
+import pointageTodayRoutes from './routes/pointageToday';
 import profileRoutes from './routes/profile';
 import pushRoutes from './routes/push';
 import { APK_PUBLIC_PATH, readSettings, type ServerSettings } from './settings';
@@ -34,8 +38,11 @@ const TEACHER_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   pushRoutes,
   appVersionRoutes,
   pointageRoutes,
+  pointageTodayRoutes,
   disponibilitesRoutes,
   cardRoutes,
+  notificationRoutes,
+  groupRoutes,
 ];
 
 /** Largest JSON body any route accepts; uploads go through multipart with their own limits. */
@@ -114,6 +121,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
   await app.register(cardVerificationRoutes, { ctx });
   if (ctx.dev) await app.register(devDisponibilitesRoutes, { prefix: '/dev/disponibilites', ctx });
+  if (ctx.dev) await app.register(devMessagesRoutes, { prefix: '/dev/messages', ctx });
 
   const apkBytes = settings.apkPath && fs.existsSync(settings.apkPath) ? null : developmentPackage(settings);
   app.get(APK_PUBLIC_PATH, async (_request, reply) => {
