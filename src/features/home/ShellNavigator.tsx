@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppTheme } from '../../core/appTheme';
 import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
 import { DisponibilitesScreen } from '../profile/screens/DisponibilitesScreen';
+import { TeacherCardScreen } from '../profile/screens/TeacherCardScreen';
 import { MainShellScreen } from './MainShellScreen';
 import type { ShellStackParamList } from './navigation';
 
@@ -20,6 +21,7 @@ export function ShellNavigator() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         <Stack.Screen name="Home" component={MainShellScreen} />
         <Stack.Screen name="Disponibilites" component={DisponibilitesScreen} />
+        <Stack.Screen name="TeacherCard" component={TeacherCardScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

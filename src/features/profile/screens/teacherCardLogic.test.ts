@@ -150,7 +150,7 @@ describe('imageDataUri', () => {
 
   it('encodes pictures larger than one chunk whole', () => {
     const big = new Uint8Array(100_000).map((_, i) => i % 251);
-    const encoded = imageDataUri(big).split(',')[1];
-    expect(Buffer.from(encoded, 'base64').equals(Buffer.from(big))).toBe(true);
+    const decoded = atob(imageDataUri(big).split(',')[1]);
+    expect(Uint8Array.from(decoded, (c) => c.charCodeAt(0))).toEqual(big);
   });
 });
