@@ -1,69 +1,254 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTeacherAuth } from '../providers/TeacherAuthContext';
+import { palette, withAlpha } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import { usePlatform } from '../../../core/platform/PlatformContext';
+import { TeacherUpdateService } from '../../../core/teacherUpdateService';
+import {
+  AmbientMeshBackground,
+  FadeSlideIn,
+  showAppleBottomSheet,
+  showSnackBar,
+  TactileScale,
+  VelmorantEnsLogo,
+} from '../../../core/uiKit';
+import { useTeacherAuth, useTeacherAuthRead } from '../providers/TeacherAuthContext';
+import type { ShowToast } from './AccountSheetParts';
+import { FirstConnectSheet } from './FirstConnectSheet';
+import { ForgotPasswordSheet } from './ForgotPasswordSheet';
+import { GlassCard } from './GlassCard';
+import { GlassField } from './GlassField';
+import { loginEyeIcon, loginFailureMessage, loginInputError } from './loginLogic';
+import { SpinnerRing } from './SpinnerRing';
+import { useKeyboardInset } from './useKeyboardInset';
+
+const BUTTON_INK = palette.ink;
 
 /**
- * Interim sign-in screen: enough to sign in against the API while the designed screen (glass
- * fields, first-connection and recovery sheets, update check) is being built.
+ * The sign-in screen, always dark, shown whenever no teacher is signed in. It never navigates:
+ * a successful login sets the session's profile and the root cross-fades away from it.
  */
 export function LoginScreen() {
   const auth = useTeacherAuth();
+  const actions = useTeacherAuthRead();
+  const { haptics } = usePlatform();
   const [staffNumber, setStaffNumber] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
+  const [obscure, setObscure] = useState(true);
+  const [focus, setFocus] = useState<'matricule' | 'password' | null>(null);
+  const matriculeRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  const keyboard = useKeyboardInset();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    mounted.current = true;
+    // After the first frame: the update check also runs before anyone signs in.
+    void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showToast: ShowToast = useCallback((message, { color = palette.red, icon = 'error-outline' } = {}) => {
+    if (!mounted.current) return;
+    showSnackBar({ message, color, icon });
+  }, []);
 
   async function submit() {
-    if (auth.isLoading) return;
-    if (staffNumber.trim() === '' || password === '') {
-      setMessage('Veuillez saisir votre matricule enseignant et votre mot de passe.');
+    // Read from the session itself, not from the last render: a second tap in the same frame
+    // already sees the running login.
+    if (actions.isLoading) return;
+    matriculeRef.current?.blur();
+    passwordRef.current?.blur();
+    Keyboard.dismiss();
+    const refused = loginInputError(staffNumber, password);
+    if (refused) {
+      haptics.lightImpact();
+      showToast(refused);
       return;
     }
-    setMessage(null);
-    const ok = await auth.login(staffNumber, password);
-    if (!ok) setMessage(auth.lastError ?? 'Connexion impossible.');
+    const ok = await actions.login(staffNumber, password);
+    if (!ok && mounted.current) {
+      haptics.mediumImpact();
+      showToast(loginFailureMessage(actions.lastError));
+    }
+  }
+
+  async function openFirstConnect() {
+    await showAppleBottomSheet<void>((close) => (
+      <FirstConnectSheet
+        initialStaffNumber={staffNumber.trim()}
+        firstConnect={(m) => actions.firstConnect(m)}
+        close={() => close()}
+        toast={showToast}
+      />
+    ));
+  }
+
+  async function openForgotPassword() {
+    await showAppleBottomSheet<void>((close) => (
+      <ForgotPasswordSheet
+        initialStaffNumber={staffNumber.trim()}
+        forgotPassword={(m) => actions.forgotPassword(m)}
+        resetPassword={(m, code, pw) => actions.resetPassword(m, code, pw)}
+        close={() => close()}
+        toast={showToast}
+      />
+    ));
   }
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Velmorant ENS</Text>
-      <TextInput
-        style={styles.field}
-        placeholder="Matricule (ex. ENS-0001)"
-        placeholderTextColor="rgba(255,255,255,0.46)"
-        autoCapitalize="characters"
-        value={staffNumber}
-        onChangeText={setStaffNumber}
-      />
-      <TextInput
-        style={styles.field}
-        placeholder="Mot de passe"
-        placeholderTextColor="rgba(255,255,255,0.46)"
-        secureTextEntry
-        value={password}
-        onChangeText={setPassword}
-        onSubmitEditing={() => void submit()}
-      />
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void submit()}>
-        {auth.isLoading ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Se connecter</Text>}
-      </Pressable>
-      {message ? <Text style={styles.error}>{message}</Text> : null}
+    <View style={styles.screen} testID="login-screen">
+      <AmbientMeshBackground style={StyleSheet.absoluteFill} />
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 + keyboard },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <FadeSlideIn duration={500} offsetY={16}>
+            <VelmorantEnsLogo width={250} showSubtitle />
+          </FadeSlideIn>
+          <View style={{ height: 36 }} />
+          <FadeSlideIn duration={550} offsetY={20} delay={0.14}>
+            <GlassCard>
+              <Text accessibilityRole="header" style={styles.title}>
+                Connexion
+              </Text>
+              <Text style={styles.subtitle}>Accédez à vos séances, feuilles de présence et communications.</Text>
+              <View style={{ height: 22 }} />
+              <GlassField
+                ref={matriculeRef}
+                testID="login-matricule"
+                value={staffNumber}
+                onChangeText={setStaffNumber}
+                hint="Matricule (ex. ENS-0001)"
+                icon="badge"
+                focused={focus === 'matricule'}
+                onFocusChange={(f) => setFocus((old) => (f ? 'matricule' : old === 'matricule' ? null : old))}
+                action="next"
+                onSubmitted={() => passwordRef.current?.focus()}
+                autoCapitalize="characters"
+              />
+              <View style={{ height: 12 }} />
+              <GlassField
+                ref={passwordRef}
+                testID="login-password"
+                value={password}
+                onChangeText={setPassword}
+                hint="Mot de passe"
+                icon="lock"
+                focused={focus === 'password'}
+                onFocusChange={(f) => setFocus((old) => (f ? 'password' : old === 'password' ? null : old))}
+                action="done"
+                onSubmitted={() => void submit()}
+                obscure={obscure}
+                suffix={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={obscure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+                    hitSlop={8}
+                    onPress={() => setObscure((o) => !o)}
+                    style={styles.eye}
+                  >
+                    <MaterialIcons name={loginEyeIcon(obscure)} size={20} color={withAlpha('#FFFFFF', 0.54)} />
+                  </Pressable>
+                }
+              />
+              <View style={{ height: 22 }} />
+              <LoginButton loading={auth.isLoading} onTap={() => void submit()} />
+            </GlassCard>
+          </FadeSlideIn>
+          <View style={{ height: 20 }} />
+          <FadeSlideIn duration={580} offsetY={12} delay={0.25}>
+            <View style={styles.links}>
+              <LinkText
+                label="Mot de passe oublié ? Réinitialiser"
+                color="#7DD3FC"
+                size={13.5}
+                weight={600}
+                onPress={() => void openForgotPassword()}
+              />
+              <LinkText
+                label="Première connexion ? Activer mon compte"
+                color={withAlpha('#FFFFFF', 0.78)}
+                size={13.2}
+                weight={500}
+                onPress={() => void openFirstConnect()}
+              />
+            </View>
+          </FadeSlideIn>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
+/** "Se connecter": white, or dimmed with a ring while a login runs (the fill fades over 200 ms). */
+function LoginButton({ loading, onTap }: { loading: boolean; onTap: () => void }) {
+  const [dim] = useState(() => new Animated.Value(loading ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(dim, { toValue: loading ? 1 : 0, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [dim, loading]);
+  const backgroundColor = dim.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 0.72)'] });
+  return (
+    <TactileScale
+      onTap={loading ? undefined : onTap}
+      pressedScale={0.972}
+      accessibilityLabel="Se connecter"
+      testID="login-submit"
+      style={styles.buttonShadow}
+    >
+      <Animated.View
+        accessibilityState={{ busy: loading, disabled: loading }}
+        style={[styles.button, { backgroundColor }]}
+      >
+        {loading ? (
+          <SpinnerRing size={22} color={BUTTON_INK} strokeWidth={2.5} />
+        ) : (
+          <View style={styles.buttonRow}>
+            <Text style={styles.buttonText}>Se connecter</Text>
+            <MaterialIcons name="arrow-forward" size={18} color={BUTTON_INK} style={styles.buttonIcon} />
+          </View>
+        )}
+      </Animated.View>
+    </TactileScale>
+  );
+}
+
+function LinkText({ label, color, size, weight, onPress }: { label: string; color: string; size: number; weight: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.link, { opacity: pressed ? 0.6 : 1 }]}>
+      <Text style={{ color, fontSize: size, textAlign: 'center', ...fontOf(weight) }}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#050A14', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { color: '#fff', fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 24 },
-  field: {
-    color: '#fff',
-    fontSize: 15,
-    borderRadius: 15,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+  screen: { flex: 1, backgroundColor: palette.brandNight, overflow: 'hidden' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 22 },
+  column: { width: '100%', maxWidth: 410 },
+  title: { color: '#FFFFFF', fontSize: 20, letterSpacing: -0.4, ...fontOf(700) },
+  subtitle: { marginTop: 6, color: withAlpha('#FFFFFF', 0.62), fontSize: 12.8, lineHeight: 12.8 * 1.4, ...fontOf(400) },
+  eye: { padding: 8 },
+  buttonShadow: {
+    borderRadius: 16,
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withAlpha('#FFFFFF', 0.16) }],
   },
-  button: { backgroundColor: '#1D4ED8', borderRadius: 15, paddingVertical: 15, alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: '800', fontSize: 15 },
-  error: { color: '#FDA4AF', textAlign: 'center' },
+  button: { height: 54, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  buttonText: { color: BUTTON_INK, fontSize: 15.5, letterSpacing: -0.2, ...fontOf(700) },
+  buttonIcon: { marginLeft: 8 },
+  links: { alignItems: 'center', gap: 4 },
+  link: { paddingVertical: 8, paddingHorizontal: 12 },
 });

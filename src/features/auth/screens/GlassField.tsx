@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, TextInput, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+
+import { withAlpha } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import type { MaterialIconName } from '../../../core/uiKit';
+import { glassFieldLook, SKY } from './loginLogic';
+
+export interface GlassFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  icon: MaterialIconName;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+  onSubmitted: () => void;
+  action: ReturnKeyTypeOptions;
+  obscure?: boolean;
+  suffix?: ReactNode;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  testID?: string;
+}
+
+/** The translucent field of the sign-in card; fill, border and icon follow the focus over 180 ms. */
+export const GlassField = forwardRef<TextInput, GlassFieldProps>(function GlassField(
+  { value, onChangeText, hint, icon, focused, onFocusChange, onSubmitted, action, obscure = false, suffix, autoCapitalize = 'none', testID },
+  ref,
+) {
+  const [focus] = useState(() => new Animated.Value(focused ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(focus, { toValue: focused ? 1 : 0, duration: 180, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [focus, focused]);
+  const idle = glassFieldLook(false);
+  const active = glassFieldLook(true);
+  const mix = (a: string | number, b: string | number) => focus.interpolate({ inputRange: [0, 1], outputRange: [a, b] as never });
+  const look = focused ? active : idle;
+  return (
+    <Animated.View
+      testID={testID ? `${testID}-frame` : undefined}
+      style={[
+        styles.frame,
+        { backgroundColor: mix(idle.fill, active.fill), borderColor: mix(idle.borderColor, active.borderColor), borderWidth: mix(idle.borderWidth, active.borderWidth) },
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={look.iconColor} style={styles.icon} />
+      <TextInput
+        ref={ref}
+        testID={testID}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={withAlpha('#FFFFFF', 0.46)}
+        secureTextEntry={obscure}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType={action}
+        submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitted}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        cursorColor={SKY}
+        selectionColor={SKY}
+        numberOfLines={1}
+        style={styles.input}
+      />
+      {suffix}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', borderRadius: 15, minHeight: 54, paddingLeft: 14, paddingRight: 6 },
+  icon: { marginRight: 10 },
+  input: { flex: 1, color: '#FFFFFF', fontSize: 15, paddingVertical: 15, paddingRight: 8, outlineWidth: 0, ...fontOf(500) },
+});
