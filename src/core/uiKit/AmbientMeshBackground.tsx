@@ -17,7 +17,9 @@ export interface AmbientMeshBackgroundProps {
  */
 export function AmbientMeshBackground({ children, animate = true, style }: AmbientMeshBackgroundProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const phase = useDriftPhase(animate);
+  const measured = size.width > 0 && size.height > 0;
+  // Nothing is painted before the area is measured, so the drift waits for it too.
+  const phase = useDriftPhase(animate && measured);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
@@ -25,7 +27,7 @@ export function AmbientMeshBackground({ children, animate = true, style }: Ambie
   return (
     <View style={[styles.root, style]}>
       <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
-        {size.width > 0 && size.height > 0 ? (
+        {measured ? (
           <AmbientMeshPainter width={size.width} height={size.height} phase={phase} />
         ) : null}
       </View>

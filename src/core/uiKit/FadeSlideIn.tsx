@@ -13,6 +13,7 @@ export interface FadeSlideInProps {
   /** Share of `duration` during which the content stays hidden (0 … 0.7). */
   delay?: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /**
@@ -20,7 +21,7 @@ export interface FadeSlideInProps {
  * first render hold for the life of the instance: a later render with other values neither
  * restarts nor reshapes the running entrance.
  */
-export function FadeSlideIn({ children, duration = 420, offsetY = 14, delay = 0, style }: FadeSlideInProps) {
+export function FadeSlideIn({ children, duration = 420, offsetY = 14, delay = 0, style, testID }: FadeSlideInProps) {
   const [first] = useState(() => ({ duration, offsetY, delay: clampEntranceDelay(delay) }));
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -41,6 +42,10 @@ export function FadeSlideIn({ children, duration = 420, offsetY = 14, delay = 0,
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [first.offsetY, 0] });
 
-  return <Animated.View style={[style, { opacity, transform: [{ translateY }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID={testID} style={[style, { opacity, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
