@@ -6,6 +6,8 @@ import type {
   DatePickRequest,
   TimeOfDay,
   DeviceInfo,
+  FilePickRequest,
+  PickedFile,
   MessagingPort,
   NotificationChannelSpec,
   NotificationDetails,
@@ -229,7 +231,24 @@ export class FakePdfViewer implements PdfViewerPort {
   }
 }
 
+/**
+ * A document picker whose answer the test sets: a file, null for a cancel, or a function of the
+ * request. Like a real picker, a file above the request's `maxBytes` comes without its content.
+ */
+export class FakeFilePicker {
+  readonly requests: FilePickRequest[] = [];
+  answer: PickedFile | null | ((request: FilePickRequest) => PickedFile | null) = null;
+
+  async pickFile(request: FilePickRequest): Promise<PickedFile | null> {
+    this.requests.push(request);
+    const picked = typeof this.answer === 'function' ? this.answer(request) : this.answer;
+    if (picked && picked.size > request.maxBytes) return { ...picked, bytes: null };
+    return picked;
+  }
+}
+
 export interface FakePlatform extends Platform {
+  filePicker: FakeFilePicker;
   tempFiles: FakeTempFiles;
   pdfViewer: FakePdfViewer;
   secureStore: FakeSecureStore;
@@ -302,6 +321,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     tempFiles: new FakeTempFiles(),
     pdfViewer: new FakePdfViewer(),
+    filePicker: new FakeFilePicker(),
     timeRequests: [],
     timeAnswer: null,
     timePicker: {

@@ -1,5 +1,6 @@
 import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './deviceInfo';
+import { createFilePicker } from './filePicker';
 import { createHaptics } from './haptics';
 import { createMessaging } from './messaging';
 import { createNotifications } from './notifications';
@@ -28,5 +29,6 @@ export function createPlatform(): Platform {
     timePicker: createTimePicker(),
     tempFiles: createTempFiles(),
     pdfViewer: createPdfViewer(),
+    filePicker: createFilePicker(),
   };
 }

@@ -5,12 +5,14 @@
  */
 
 import type { DatePickerPort } from './datePickerTypes';
+import type { FilePickerPort } from './filePickerTypes';
 import type { TimePickerPort } from './timePickerTypes';
 import type { MessagingPort } from './messagingTypes';
 import type { NotificationsPort } from './notificationsTypes';
 import type { PdfViewerPort, TempFilesPort } from './pdfDocumentsTypes';
 
 export type * from './datePickerTypes';
+export type * from './filePickerTypes';
 export type * from './timePickerTypes';
 export type * from './messagingTypes';
 export type * from './notificationsTypes';
@@ -75,4 +77,5 @@ export interface Platform {
   timePicker: TimePickerPort;
   tempFiles: TempFilesPort;
   pdfViewer: PdfViewerPort;
+  filePicker: FilePickerPort;
 }
