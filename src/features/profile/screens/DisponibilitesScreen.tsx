@@ -172,7 +172,12 @@ export function DisponibilitesScreen() {
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={accentColor(isDark)} />}
           testID="disponibilites-list"
         >
-          {readOnly ? <ReadOnlyContractBanner /> : null}
+          {readOnly ? (
+            // the banner brings its own side margins
+            <View style={styles.fullWidth}>
+              <ReadOnlyContractBanner />
+            </View>
+          ) : null}
           <GridInfoCard locked={locked} text={infoText(locked, hasPendingRequest)} />
           {!readOnly ? (
             <AppOutlinedButton
@@ -242,4 +247,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
   centred: { flex: 1, justifyContent: 'center' },
   submitArea: { gap: 12 },
+  fullWidth: { marginHorizontal: -16, marginVertical: -6 },
 });
