@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppTheme } from '../../core/appTheme';
 import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
+import { AttendanceSheetScreen } from '../pointage/screens/AttendanceSheetScreen';
 import { DisponibilitesScreen } from '../profile/screens/DisponibilitesScreen';
 import { TeacherCardScreen } from '../profile/screens/TeacherCardScreen';
 import { MainShellScreen } from './MainShellScreen';
@@ -20,6 +21,7 @@ export function ShellNavigator() {
     <NavigationContainer theme={AppTheme.of(auth.isDark).navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         <Stack.Screen name="Home" component={MainShellScreen} />
+        <Stack.Screen name="AttendanceSheet" component={AttendanceSheetScreen} />
         <Stack.Screen name="Disponibilites" component={DisponibilitesScreen} />
         <Stack.Screen name="TeacherCard" component={TeacherCardScreen} />
       </Stack.Navigator>

@@ -224,6 +224,32 @@ export function isQuickChoiceSelected(minutesText: string, choice: number): bool
   return minutesText.trim() === String(choice);
 }
 
+/**
+ * Carries the marks the teacher made since the last load onto freshly loaded lines of the same
+ * students, for the reloads that only refresh the block (a declared late start, a countdown that
+ * finds the window still open). Returns how many touched students could not be carried over.
+ */
+export function carryMarks(
+  previous: readonly AttendanceStudentLine[],
+  touched: ReadonlySet<number>,
+  next: readonly AttendanceStudentLine[],
+): number {
+  const byId = new Map(next.map((l) => [l.studentId, l]));
+  let lost = 0;
+  for (const old of previous) {
+    if (!touched.has(old.studentId)) continue;
+    const target = byId.get(old.studentId);
+    if (!target) {
+      lost++;
+      continue;
+    }
+    target.presenceStatus = old.presenceStatus;
+    target.lateMinutes = old.lateMinutes;
+    target.note = old.note;
+  }
+  return lost;
+}
+
 // ---- requests ------------------------------------------------------------------------------
 
 export interface SheetData {
@@ -292,12 +318,12 @@ export function successMessage(json: JsonMap, fallback: string): string {
 
 export const PHOTO_BATCH_SIZE = 5;
 
-/** Students with a photo not tried yet, in list order. */
-export function photoCandidates(lines: readonly AttendanceStudentLine[], cache: ReadonlyMap<number, unknown>): number[] {
+/** Students with a photo not asked for yet (`tried` holds every id already requested), in list order. */
+export function photoCandidates(lines: readonly AttendanceStudentLine[], tried: { has(studentId: number): boolean }): number[] {
   const ids: number[] = [];
   const seen = new Set<number>();
   for (const line of lines) {
-    if (!line.hasPhoto || cache.has(line.studentId) || seen.has(line.studentId)) continue;
+    if (!line.hasPhoto || tried.has(line.studentId) || seen.has(line.studentId)) continue;
     seen.add(line.studentId);
     ids.push(line.studentId);
   }

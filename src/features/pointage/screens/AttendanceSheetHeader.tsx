@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import { AppTextButton } from '../../../core/uiKit';
+import type { AttendanceBlockModel } from '../models/scheduleModels';
+import {
+  countdownColor,
+  formatCountdown,
+  PRESENCE_OPTIONS,
+  SHEET_COLORS,
+  type ReadOnlyBanner,
+  type SheetCounts,
+} from './attendanceLogic';
+
+export interface SheetHeaderCardProps {
+  groupName: string;
+  roomName: string;
+  block: AttendanceBlockModel;
+  lineCount: number;
+  counts: SheetCounts;
+  /** Seconds shown on the chip; the chip is drawn only when given. */
+  countdown: number | null;
+  isDark: boolean;
+}
+
+/** Group and room, block and head count, the declared start, the countdown and the counters. */
+export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts, countdown, isDark }: SheetHeaderCardProps) {
+  const values = [counts.presents, counts.absents, counts.retards, counts.departs];
+  return (
+    <View style={[AppTheme.cardDecoration(isDark, { radius: 20 }), styles.card]}>
+      <View style={styles.topRow}>
+        <View style={styles.lines}>
+          <Text numberOfLines={2} style={[styles.group, { color: AppTheme.primaryText(isDark) }]}>{`${groupName} · ${roomName}`}</Text>
+          <Text style={[styles.blockLine, { color: AppTheme.secondaryText(isDark) }]}>
+            {`${block.blockLabel} · ${lineCount} étudiant(s)`}
+          </Text>
+          {block.actualStartTime !== null ? (
+            <Text style={styles.actualStart}>{`Début réel déclaré : ${block.actualStartTime}`}</Text>
+          ) : null}
+        </View>
+        {countdown !== null ? <CountdownChip seconds={countdown} isDark={isDark} /> : null}
+      </View>
+      <View style={styles.counters}>
+        {PRESENCE_OPTIONS.map((option, i) =>
+          option.code === 'DEPART_ANTICIPE' && counts.departs === 0 ? null : (
+            <View
+              key={option.code}
+              testID={`counter-${option.code}`}
+              style={[styles.counter, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
+            >
+              <Text style={[styles.counterValue, { color: option.color }]}>{values[i]}</Text>
+              <Text style={[styles.counterCaption, { color: option.color }]}>{option.plural}</Text>
+            </View>
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+function CountdownChip({ seconds, isDark }: { seconds: number; isDark: boolean }) {
+  const color = countdownColor(seconds);
+  return (
+    <View
+      testID="countdown-chip"
+      accessibilityLabel={`Temps restant ${formatCountdown(seconds)}`}
+      style={[styles.chip, { backgroundColor: withAlpha(color, isDark ? 0.22 : 0.12) }]}
+    >
+      <MaterialIcons name="timer" size={15} color={color} />
+      <Text style={[styles.chipText, { color }]}>{formatCountdown(seconds)}</Text>
+    </View>
+  );
+}
+
+/** Why the sheet cannot be changed, and "Demander" where a regularisation may be asked for. */
+export function SheetReadOnlyBanner({ banner, isDark, onRequest }: { banner: ReadOnlyBanner; isDark: boolean; onRequest: () => void }) {
+  const tint = banner.amber ? SHEET_COLORS.amber : AppTheme.secondaryText(isDark);
+  return (
+    <View testID="read-only-banner" style={[styles.banner, { backgroundColor: withAlpha(toHex(tint), isDark ? 0.16 : 0.1) }]}>
+      <MaterialIcons name={banner.amber ? 'history' : 'lock-outline'} size={18} color={tint} />
+      <Text style={[styles.bannerText, { color: banner.amber ? SHEET_COLORS.amber : AppTheme.secondaryText(isDark) }]}>{banner.text}</Text>
+      {banner.offersRequest ? <AppTextButton label="Demander" color={SHEET_COLORS.amber} onPress={onRequest} /> : null}
+    </View>
+  );
+}
+
+/** The theme's secondary colours are #RRGGBB already; this keeps `withAlpha` honest if that changes. */
+function toHex(color: string): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? color : palette.slate500;
+}
+
+export interface SheetSearchRowProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  showClear: boolean;
+  /** "Tous P", shown only when given. */
+  onAllPresent: (() => void) | null;
+  isDark: boolean;
+}
+
+export function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPresent, isDark }: SheetSearchRowProps) {
+  const decoration = AppTheme.inputDecoration(isDark, 'Rechercher', { hint: 'Rechercher un étudiant...', icon: 'search' });
+  return (
+    <View style={styles.searchRow}>
+      <View style={[AppTheme.inputContainerStyle(decoration, 'enabled'), styles.searchField]}>
+        <MaterialIcons name="search" size={20} color={decoration.icon?.color} />
+        <TextInput
+          testID="sheet-search"
+          accessibilityLabel="Rechercher un étudiant"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Rechercher un étudiant..."
+          placeholderTextColor={decoration.hintColor}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={[styles.searchInput, { color: decoration.textColor }]}
+        />
+        {showClear ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Effacer la recherche" onPress={onClear} hitSlop={8}>
+            <MaterialIcons name="close" size={19} color={decoration.icon?.color} />
+          </Pressable>
+        ) : null}
+      </View>
+      {onAllPresent ? <AppTextButton label="Tous P" color={SHEET_COLORS.green} onPress={onAllPresent} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 6, padding: 14 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  lines: { flex: 1 },
+  group: { fontSize: 15, letterSpacing: -0.2, ...fontOf(700) },
+  blockLine: { marginTop: 3, fontSize: 12.5, ...fontOf(500) },
+  actualStart: { marginTop: 4, fontSize: 12.5, color: SHEET_COLORS.amber, fontVariant: ['tabular-nums'], ...fontOf(600) },
+  chip: { marginLeft: 10, flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6, gap: 5 },
+  chipText: { fontSize: 13.5, fontVariant: ['tabular-nums'], ...fontOf(700) },
+  counters: { marginTop: 12, flexDirection: 'row', gap: 8 },
+  counter: { flex: 1, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
+  counterValue: { fontSize: 19, fontVariant: ['tabular-nums'], ...fontOf(800) },
+  counterCaption: { fontSize: 11, ...fontOf(600) },
+  banner: { marginHorizontal: 16, marginTop: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 4, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  bannerText: { flex: 1, marginLeft: 8, marginVertical: 6, fontSize: 12.5, lineHeight: 12.5 * 1.4, ...fontOf(600) },
+  searchRow: { marginHorizontal: 16, marginTop: 10, flexDirection: 'row', alignItems: 'center' },
+  searchField: { flex: 1, paddingVertical: 10, gap: 8 },
+  searchInput: { flex: 1, padding: 0, fontSize: 14, outlineStyle: 'none' as never, ...fontOf(500) },
+});

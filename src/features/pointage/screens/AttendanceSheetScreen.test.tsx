@@ -1,0 +1,469 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { NetworkError } from '../../../core/apiClient';
+import type { JsonMap } from '../../../core/json';
+import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
+import { useShellNavigation } from '../../home/navigation';
+import { AttendanceSheetScreen } from './AttendanceSheetScreen';
+
+/** The screen that opens the sheet, as the dashboard does; it shows "home" when back on top. */
+function Opener() {
+  const navigation = useShellNavigation();
+  return (
+    <Pressable onPress={() => navigation.navigate('AttendanceSheet', { seanceId: 42, blocIndex: 2, title: 'Réseaux locaux · Bloc 2' })}>
+      <Text>Ouvrir la feuille</Text>
+    </Pressable>
+  );
+}
+
+const student = (i: number, fields: JsonMap = {}): JsonMap => ({
+  id_etudiant: 100 + i,
+  matricule: `STG-25-${String(i).padStart(4, '0')}`,
+  nom: ['Benali', 'Kaci', 'Zerrouki', 'Hamidi', 'Saadi', 'Touati', 'Larbi', 'Ouali'][i % 8],
+  prenom: ['Lina', 'Anis', 'Sara', 'Mehdi', 'Nour', 'Rayan', 'Imane', 'Walid'][i % 8],
+  has_photo: false,
+  statut_presence: 'PRESENT',
+  ...fields,
+});
+
+function sheetJson(options: { students?: JsonMap[]; bloc?: JsonMap; version?: number } = {}): JsonMap {
+  return {
+    status: 'success',
+    seance: { groupe_nom: 'RES 1re année · Groupe A', salle_nom: 'Labo Réseaux', version_planning: options.version ?? 3 },
+    bloc: { bloc_index: 2, label: 'Bloc 2', ui_state: 'OUVERT', can_point: true, seconds_remaining: 1800, ...options.bloc },
+    students: options.students ?? [student(0), student(1), student(2), student(3)],
+  };
+}
+
+async function openSheet(s: TestSession) {
+  renderScreen(s, Opener, { routes: { AttendanceSheet: AttendanceSheetScreen } });
+  fireEvent.press(await screen.findByText('Ouvrir la feuille'));
+  await screen.findByText('RES 1re année · Groupe A · Labo Réseaux');
+}
+
+const row = (matricule: string) => within(screen.getByTestId(`row-${matricule}`));
+const option = (matricule: string, label: string) => row(matricule).getByRole('radio', { name: label });
+const counter = (code: string) => screen.getByTestId(`counter-${code}`);
+
+async function confirmValidation() {
+  fireEvent.press(screen.getByTestId('validate-button'));
+  fireEvent.press(await screen.findByText('Valider officiellement'));
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('loading', () => {
+  it('asks for the block and shows its header, counters and countdown', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { heure_debut_reelle: '09:50' } }) });
+    await openSheet(s);
+    expect(s.http.sent('GET /pointage/bloc')[0].url).toMatch(/\/pointage\/bloc\?id_seance=42&bloc_index=2$/);
+    expect(screen.getByText('Réseaux locaux · Bloc 2')).toBeTruthy();
+    expect(screen.getByText('Bloc 2 · 4 étudiant(s)')).toBeTruthy();
+    expect(screen.getByText('Début réel déclaré : 09:50')).toBeTruthy();
+    expect(within(screen.getByTestId('countdown-chip')).getByText('30:00')).toBeTruthy();
+    expect(counter('PRESENT')).toHaveTextContent('4Présents');
+    expect(screen.queryByTestId('counter-DEPART_ANTICIPE')).toBeNull();
+    expect(screen.getByText('Valider le pointage')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-search')).toBeNull();
+  });
+
+  it('shows the failure with "Réessayer", which loads again', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { error: new TypeError('Network request failed') }, { json: sheetJson() });
+    renderScreen(s, Opener, { routes: { AttendanceSheet: AttendanceSheetScreen } });
+    fireEvent.press(await screen.findByText('Ouvrir la feuille'));
+    expect(await screen.findByText('Impossible de charger la feuille')).toBeTruthy();
+    expect(screen.getByText('Connexion au serveur impossible. Vérifiez votre connexion internet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('RES 1re année · Groupe A · Labo Réseaux')).toBeTruthy();
+  });
+
+  it('fails the load on a students member of the wrong kind', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: { ...sheetJson(), students: { a: 1 } } });
+    renderScreen(s, Opener, { routes: { AttendanceSheet: AttendanceSheetScreen } });
+    fireEvent.press(await screen.findByText('Ouvrir la feuille'));
+    expect(await screen.findByText('Impossible de charger la feuille')).toBeTruthy();
+  });
+
+  it('says when the group has no student, without a validation bar', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ students: [] }) });
+    await openSheet(s);
+    expect(screen.getByText('Aucun étudiant actif dans ce groupe')).toBeTruthy();
+    expect(screen.queryByTestId('validate-button')).toBeNull();
+  });
+});
+
+describe('marking and validating', () => {
+  it('sends exactly the marks made, then shows the server message and reloads', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/validate', { json: { status: 'success', message: 'Pointage validé (1 P · 1 A · 1 R · 1 D).' } });
+    await openSheet(s);
+
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    fireEvent.press(option('STG-25-0002', 'Départ'));
+    fireEvent.press(option('STG-25-0001', 'Retard'));
+    // "Retard" marks late at once and opens the details
+    expect(await screen.findByText('Préciser le retard (facultatif)')).toBeTruthy();
+    expect(counter('RETARD')).toHaveTextContent('1Retards');
+    fireEvent.press(screen.getByText('+10 min'));
+    fireEvent.changeText(screen.getByLabelText('Observation (facultatif)'), '  Bus en retard ');
+    fireEvent.press(screen.getByText('Appliquer le retard'));
+    expect(await row('STG-25-0001').findByText('+10 min')).toBeTruthy();
+    expect(row('STG-25-0001').getByText('Note : Bus en retard')).toBeTruthy();
+    expect(counter('PRESENT')).toHaveTextContent('1Présents');
+    expect(counter('DEPART_ANTICIPE')).toHaveTextContent('1Départs');
+    expect(s.platform.haptic.filter((h) => h === 'selection')).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('validate-button'));
+    expect(await screen.findByText('Confirmer la feuille de présence')).toBeTruthy();
+    expect(screen.getByText('RES 1re année · Groupe A · Bloc 2')).toBeTruthy();
+    expect(screen.getByTestId('confirm-ABSENT')).toHaveTextContent('1Absents');
+    fireEvent.press(screen.getByText('Valider officiellement'));
+
+    expect(await screen.findByText('Pointage validé (1 P · 1 A · 1 R · 1 D).')).toBeTruthy();
+    expect(JSON.stringify(s.http.bodies('POST /pointage/validate')[0])).toBe(
+      JSON.stringify({
+        id_seance: 42,
+        bloc_index: 2,
+        version_planning: 3,
+        entries: [
+          { matricule: 'STG-25-0000', statut_presence: 'ABSENT' },
+          { matricule: 'STG-25-0001', statut_presence: 'RETARD', minutes_retard: 10, observation: 'Bus en retard' },
+          { matricule: 'STG-25-0002', statut_presence: 'DEPART_ANTICIPE' },
+          { matricule: 'STG-25-0003', statut_presence: 'PRESENT' },
+        ],
+      }),
+    );
+    expect(s.platform.haptic).toContain('medium');
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+  });
+
+  it('"Vérifier à nouveau" sends nothing', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    fireEvent.press(screen.getByTestId('validate-button'));
+    fireEvent.press(await screen.findByText('Vérifier à nouveau'));
+    await waitFor(() => expect(screen.queryByText('Confirmer la feuille de présence')).toBeNull());
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(0);
+  });
+
+  it('closing the late details without applying leaves the student late with no minutes', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0003', 'Retard'));
+    fireEvent.changeText(await screen.findByLabelText('Durée en minutes (facultatif)'), '25');
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(screen.queryByText('Appliquer le retard')).toBeNull());
+    expect(row('STG-25-0003').getByText('+ min')).toBeTruthy();
+    expect(option('STG-25-0003', 'Retard')).toBeChecked();
+  });
+
+  it('"Absent" for a late student drops the minutes and keeps the note', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', {
+      json: sheetJson({ students: [student(0, { statut_presence: 'RETARD', minutes_retard: 15, observation: 'Transport' }), student(1, { statut_presence: 'EXCUSE' })] }),
+    });
+    s.http.on('POST /pointage/validate', { json: { status: 'success' } });
+    await openSheet(s);
+    // An unknown status counts as present and selects no option.
+    expect(counter('PRESENT')).toHaveTextContent('1Présents');
+    expect(row('STG-25-0001').getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)).toHaveLength(0);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    expect(row('STG-25-0000').queryByText('+15 min')).toBeNull();
+    await confirmValidation();
+    expect(await screen.findByText('Pointage validé.')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/validate')[0]).toMatchObject({
+      entries: [
+        { matricule: 'STG-25-0000', statut_presence: 'ABSENT', observation: 'Transport' },
+        { matricule: 'STG-25-0001', statut_presence: 'EXCUSE' },
+      ],
+    });
+  });
+
+  it.each([
+    ['no network', { error: new TypeError('Network request failed') }, 'Connexion au serveur impossible. Vérifiez votre connexion internet.'],
+    ['a refusal', { status: 422, json: { status: 'error', message: 'Étudiant inconnu dans ce groupe : X.', code: 'UNKNOWN_STUDENT' } }, 'Étudiant inconnu dans ce groupe : X.'],
+  ])('shows %s in a red snack bar and keeps the marks for another try', async (_name, failure, message) => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/validate', failure, { json: { status: 'success', message: 'Pointage validé.' } });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    await confirmValidation();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#E11D48' });
+    expect(option('STG-25-0000', 'Absent')).toBeChecked();
+    expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+
+    await confirmValidation();
+    expect(await screen.findByText('Pointage validé.')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/validate')[1]).toEqual(s.http.bodies('POST /pointage/validate')[0]);
+  });
+
+  it('shows a time-out too', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 0 } }) });
+    s.http.on('POST /pointage/validate', { hang: true });
+    await openSheet(s);
+    await confirmValidation();
+    await waitFor(() => expect(s.http.sent('POST /pointage/validate')).toHaveLength(1));
+    expect(screen.queryByText('Valider le pointage')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(await screen.findByText('Délai de connexion dépassé.')).toBeTruthy();
+    expect(screen.getByText('Valider le pointage')).toBeTruthy();
+  });
+
+  it('"PLANNING_CHANGED" shows the dialog, and "Actualiser" closes the sheet', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/validate', {
+      status: 409,
+      json: { status: 'error', code: 'PLANNING_CHANGED', message: 'La séance a été modifiée.' },
+    });
+    await openSheet(s);
+    await confirmValidation();
+    expect(await screen.findByText("Séance modifiée par l'administration")).toBeTruthy();
+    expect(screen.getByText('La séance a été modifiée.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Actualiser'));
+    expect(await screen.findByText('Ouvrir la feuille')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('row-STG-25-0000')).toBeNull());
+  });
+
+  it('says "Mettre à jour la feuille" on a validated sheet, on amber for a regularisation', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { can_edit: true, is_regularization: true } }) });
+    await openSheet(s);
+    expect(screen.getByText('Mettre à jour la feuille')).toBeTruthy();
+    expect(screen.getByTestId('validate-button')).toHaveStyle({ backgroundColor: '#D97706' });
+  });
+});
+
+describe('search and "Tous P"', () => {
+  const seven = Array.from({ length: 7 }, (_, i) => student(i));
+
+  it('filters on names and number, trimmed and ignoring case, and says when nobody matches', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ students: seven }) });
+    await openSheet(s);
+    fireEvent.changeText(screen.getByTestId('sheet-search'), '  KACI ');
+    expect(screen.getByTestId('row-STG-25-0001')).toBeTruthy();
+    expect(screen.queryByTestId('row-STG-25-0000')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('sheet-search'), 'stg-25-0006');
+    expect(screen.getByTestId('row-STG-25-0006')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sheet-search'), ' zz ');
+    expect(screen.getByText('Aucun étudiant ne correspond à « zz »')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(screen.getByTestId('row-STG-25-0000')).toBeTruthy();
+    // the counters stay over the whole group
+    expect(counter('PRESENT')).toHaveTextContent('7Présents');
+  });
+
+  it('"Tous P" appears with a non-present line and clears every line, hidden ones too', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', {
+      json: sheetJson({ students: [...seven.slice(0, 6), student(6, { statut_presence: 'RETARD', minutes_retard: 5, observation: 'Bus' })] }),
+    });
+    s.http.on('POST /pointage/validate', { json: { status: 'success' } });
+    await openSheet(s);
+    fireEvent.changeText(screen.getByTestId('sheet-search'), 'Benali');
+    fireEvent.press(screen.getByText('Tous P'));
+    expect(screen.queryByText('Tous P')).toBeNull();
+    expect(counter('RETARD')).toHaveTextContent('0Retards');
+    await confirmValidation();
+    await screen.findByText('Pointage validé.');
+    const entries = (s.http.bodies('POST /pointage/validate')[0] as { entries: JsonMap[] }).entries;
+    expect(entries).toHaveLength(7);
+    expect(entries[6]).toEqual({ matricule: 'STG-25-0006', statut_presence: 'PRESENT' });
+  });
+});
+
+describe('countdown', () => {
+  it('turns red at ten minutes and reloads instead of showing zero', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 601 } }) }, { json: sheetJson({ bloc: { seconds_remaining: 2 } }) }, {
+      json: sheetJson({ bloc: { ui_state: 'CLOTURE_VALIDE', can_point: false, seconds_remaining: 0 } }),
+    });
+    await openSheet(s);
+    expect(within(screen.getByTestId('countdown-chip')).getByText('10:01')).toHaveStyle({ color: '#059669' });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(within(screen.getByTestId('countdown-chip')).getByText('10:00')).toHaveStyle({ color: '#E11D48' });
+    await act(async () => jest.advanceTimersByTime(600_000));
+    // at one second left, the next tick reloaded the sheet
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+    expect(await screen.findByText('00:02')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('00:01')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(3));
+    expect(await screen.findByText('Feuille validée et clôturée — consultation en lecture seule.')).toBeTruthy();
+    expect(screen.queryByTestId('countdown-chip')).toBeNull();
+  });
+
+  it('says so when the window closed over marks not yet validated', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 2 } }) }, {
+      json: sheetJson({ bloc: { ui_state: 'NON_EFFECTUE', can_point: false, seconds_remaining: 0 } }),
+    });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(await screen.findByText('Le créneau de pointage a changé : 1 marque non validée n’a pas été enregistrée.')).toBeTruthy();
+  });
+
+  it('counts down a sheet that is not editable without a chip, and reloads it', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { can_point: false, ui_state: 'A_VENIR', seconds_remaining: 3 } }) });
+    await openSheet(s);
+    expect(screen.queryByTestId('countdown-chip')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+  });
+
+  it('starts no timer at zero', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 0 } }) });
+    await openSheet(s);
+    expect(screen.queryByTestId('countdown-chip')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+  });
+});
+
+describe('photos', () => {
+  it('fetches each photo once, five at a time, and keeps initials where none came', async () => {
+    const s = await createTestSession();
+    const students = Array.from({ length: 7 }, (_, i) => student(i, { has_photo: i !== 1 }));
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ students }) });
+    s.http.on('GET /student-photo', (request) =>
+      request.url.endsWith('id=102') ? { status: 404, json: { status: 'error' } } : { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
+    );
+    s.http.on('POST /pointage/validate', { json: { status: 'success' } });
+    await openSheet(s);
+    await waitFor(() => expect(s.http.sent('GET /student-photo')).toHaveLength(6));
+    expect(s.http.sent('GET /student-photo').map((r) => r.url.split('id=')[1])).toEqual(['100', '102', '103', '104', '105', '106']);
+    expect(await screen.findByTestId('photo-100')).toBeTruthy();
+    expect(screen.queryByTestId('photo-102')).toBeNull();
+    expect(row('STG-25-0002').getByText('ZS')).toBeTruthy();
+
+    // a reload does not ask again, not even for the photo that was missing
+    await confirmValidation();
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(s.http.sent('GET /student-photo')).toHaveLength(6);
+  });
+});
+
+describe('what a read-only sheet offers', () => {
+  it('gives a read-only teacher no control that changes the sheet, and no "Demander"', async () => {
+    const s = await createTestSession({ teacher: { ...demoTeacherJson, read_only: true } });
+    s.http.on('GET /pointage/bloc', {
+      json: sheetJson({ bloc: { ui_state: 'NON_EFFECTUE', can_point: true, can_request_regularization: true, seconds_remaining: 900 } }),
+    });
+    await openSheet(s);
+    expect(screen.queryByLabelText('Signaler un début tardif')).toBeNull();
+    expect(screen.queryByTestId('validate-button')).toBeNull();
+    expect(screen.queryByTestId('countdown-chip')).toBeNull();
+    expect(screen.queryByText('Demander')).toBeNull();
+    expect(screen.getByText('Créneau clôturé sans pointage initial.')).toBeTruthy();
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    expect(option('STG-25-0000', 'Présent')).toBeChecked();
+    expect(s.platform.haptic).toHaveLength(0);
+  });
+
+  it('shows the state sentence of a closed block', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { ui_state: 'REGULARISATION_EN_ATTENTE', can_point: false } }) });
+    await openSheet(s);
+    expect(screen.getByText("Demande de régularisation en attente d'accord du Responsable / Administrateur.")).toBeTruthy();
+    expect(screen.queryByText('Demander')).toBeNull();
+  });
+});
+
+describe('regularisation request', () => {
+  const missed = { ui_state: 'NON_EFFECTUE', can_point: false, can_request_regularization: true, seconds_remaining: 0 };
+
+  it('sends the trimmed justification, then reloads', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: missed }) }, { json: sheetJson({ bloc: { ...missed, ui_state: 'REGULARISATION_EN_ATTENTE', can_request_regularization: false } }) });
+    s.http.on('POST /pointage/request-regularization', { json: { status: 'success' } });
+    await openSheet(s);
+    expect(screen.getByText("Créneau clôturé. Vous pouvez demander une régularisation aujourd'hui uniquement.")).toBeTruthy();
+    expect(screen.queryByTestId('validate-button')).toBeNull();
+    fireEvent.press(screen.getByText('Demander'));
+    fireEvent.changeText(await screen.findByLabelText('Justification obligatoire'), '  Réseau coupé  ');
+    fireEvent.press(screen.getByText('Transmettre la demande'));
+    expect(await screen.findByText('Demande envoyée.')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/request-regularization')).toEqual([{ id_seance: 42, bloc_index: 2, motif: 'Réseau coupé' }]);
+    expect(await screen.findByText("Demande de régularisation en attente d'accord du Responsable / Administrateur.")).toBeTruthy();
+  });
+
+  it('sends nothing when the form is dismissed, and shows a refusal in red without reloading', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: missed }) });
+    s.http.on('POST /pointage/request-regularization', { status: 409, json: { status: 'error', message: 'Trop tard.' } });
+    await openSheet(s);
+    fireEvent.press(screen.getByText('Demander'));
+    fireEvent.changeText(await screen.findByLabelText('Justification obligatoire'), 'Oubli');
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(screen.queryByText('Transmettre la demande')).toBeNull());
+    expect(s.http.sent('POST /pointage/request-regularization')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Demander'));
+    fireEvent.press(await screen.findByText('Transmettre la demande'));
+    expect(await screen.findByText('Trop tard.')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/request-regularization')).toEqual([{ id_seance: 42, bloc_index: 2, motif: '' }]);
+    expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+  });
+});
+
+describe('late start', () => {
+  it('sends the chosen time as two digits each side, and keeps the marks over the reload', async () => {
+    const s = await createTestSession({ now: new Date(2026, 11, 29, 9, 41) });
+    s.platform.timeAnswer = { hour: 8, minute: 5 };
+    s.http.on('GET /pointage/bloc', { json: sheetJson() }, { json: sheetJson({ bloc: { heure_debut_reelle: '08:05' } }) });
+    s.http.on('POST /pointage/declare-delay', { json: { status: 'success', message: 'Début réel enregistré à 08:05.' } });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0003', 'Absent'));
+    fireEvent.press(screen.getByLabelText('Signaler un début tardif'));
+    expect(await screen.findByText('Début réel tardif · 08:05')).toBeTruthy();
+    expect(s.platform.timeRequests).toEqual([{ hour: 9, minute: 41 }]);
+    expect(screen.getByText("L'horaire planifié officiel, les rappels et l'échéance de pointage restent inchangés.")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Motif obligatoire'), ' Salle occupée ');
+    fireEvent.press(screen.getByText('Enregistrer le début réel'));
+    expect(await screen.findByText('Début réel enregistré à 08:05.')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/declare-delay')).toEqual([
+      { id_seance: 42, bloc_index: 2, heure_debut_reelle: '08:05', motif: 'Salle occupée' },
+    ]);
+    expect(await screen.findByText('Début réel déclaré : 08:05')).toBeTruthy();
+    expect(option('STG-25-0003', 'Absent')).toBeChecked();
+  });
+
+  it('opens no form when the picker is dismissed, and shows a failure in red', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/declare-delay', { error: new NetworkError() });
+    await openSheet(s);
+    fireEvent.press(screen.getByLabelText('Signaler un début tardif'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Enregistrer le début réel')).toBeNull();
+
+    s.platform.timeAnswer = { hour: 10, minute: 0 };
+    fireEvent.press(screen.getByLabelText('Signaler un début tardif'));
+    fireEvent.press(await screen.findByText('Enregistrer le début réel'));
+    expect(await screen.findByText('Connexion au serveur impossible. Vérifiez votre connexion internet.')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/declare-delay')).toEqual([{ id_seance: 42, bloc_index: 2, heure_debut_reelle: '10:00', motif: '' }]);
+    expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+  });
+});
