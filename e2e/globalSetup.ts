@@ -2,8 +2,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { ensureWebBuild } from '../server/src/tools/webBuild';
 
-export const E2E_WEB_DIST = path.resolve(__dirname, 'artifacts', 'web');
-const PREFERRED_PORT = 18787;
+/** One build per origin: runs started side by side must not overwrite each other's bundle. */
+export function webDistFor(port: number): string {
+  return path.resolve(__dirname, 'artifacts', `web-${port}`);
+}
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -30,11 +32,14 @@ function anyFreePort(): Promise<number> {
  * environment.
  */
 export default async function globalSetup(): Promise<void> {
-  const requested = Number(process.env.E2E_PORT || PREFERRED_PORT);
-  const port = (await portIsFree(requested)) ? requested : await anyFreePort();
+  // A fixed port only when asked for: the servers of a run come and go between journeys, so a
+  // port free at this moment may belong to another run a minute later.
+  const requested = Number(process.env.E2E_PORT || 0);
+  const port = requested && (await portIsFree(requested)) ? requested : await anyFreePort();
   const origin = `http://127.0.0.1:${port}`;
-  const { built } = ensureWebBuild({ origin, outDir: E2E_WEB_DIST, quiet: true });
+  const outDir = webDistFor(port);
+  const { built } = ensureWebBuild({ origin, outDir, quiet: true });
   console.log(`Application web ${built ? 'construite' : 'réutilisée'} pour ${origin}`);
   process.env.E2E_PORT = String(port);
-  process.env.E2E_WEB_DIST = E2E_WEB_DIST;
+  process.env.E2E_WEB_DIST = outDir;
 }
