@@ -109,6 +109,7 @@ function TabItem({
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`shell-tab-${tab.label}`}
       onPress={onPress}
       style={styles.item}
