@@ -7,6 +7,7 @@ import { createPlatform } from './core/platform';
 import { PlatformProvider } from './core/platform/PlatformContext';
 import type { Platform } from './core/platform/types';
 import { TeacherUpdateService } from './core/teacherUpdateService';
+import { KitGalleryApp } from './core/uiKit/KitGalleryScreen';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
 import { VelmorantEnsApp } from './VelmorantEnsApp';
@@ -71,7 +72,21 @@ function Entry() {
   return <AppRoot platform={ready.platform} auth={ready.auth} />;
 }
 
+/** A development build with EXPO_PUBLIC_KIT_GALLERY=1 shows the component kit instead of the app. */
+function KitGalleryEntry() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void loadAppFonts().then(() => setReady(true));
+  }, []);
+  if (!ready) return null;
+  return <KitGalleryApp platform={createPlatform()} />;
+}
+
 export function main(): void {
+  if (process.env.EXPO_PUBLIC_KIT_GALLERY === '1') {
+    registerRootComponent(KitGalleryEntry);
+    return;
+  }
   void startOnce();
   registerRootComponent(Entry);
 }

@@ -10,3 +10,14 @@ setUpTests();
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The bottom sheet's worklets do not run under Jest: tests get a faithful stand-in (see there).
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetFake'));
+
+// react-native-pdf pulls react-native-blob-util, whose native module does not exist under Jest:
+// a plain view stands for the PDF viewer in tests.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: { source?: { uri?: string } }) => createElement(View, { testID: 'pdf-viewer', accessibilityLabel: props.source?.uri }),
+  };
+});
