@@ -171,8 +171,8 @@ export async function renderCardPdf(facts: CardFacts, verifyAddress: string, pho
   page.drawText(badgeLabel, { x: W - margin - badgeWidth + 9, y: H - margin - 10.4, size: 5.4, font: bold, color: white });
 
   // Photo, covering its frame.
-  const photoBox = { x: margin, y: 24, w: 50, h: 60 };
-  roundedRect(page, photoBox.x - 1, photoBox.y - 1, photoBox.w + 2, photoBox.h + 2, 6, white, 0.25);
+  const photoBox = { x: margin, y: 27, w: 56, h: 68 };
+  page.drawRectangle({ x: photoBox.x - 1, y: photoBox.y - 1, width: photoBox.w + 2, height: photoBox.h + 2, color: white, opacity: 0.25 });
   const image = await embedPhoto(doc, photo);
   if (image) {
     const scale = Math.max(photoBox.w / image.width, photoBox.h / image.height);
@@ -189,20 +189,20 @@ export async function renderCardPdf(facts: CardFacts, verifyAddress: string, pho
   }
 
   // Identity, role, staff number and validity.
-  const qrSize = 66;
+  const qrSize = 72;
   const qrX = W - margin - qrSize;
   const infoX = photoBox.x + photoBox.w + 9;
   const infoWidth = qrX - infoX - 6;
-  text(facts.fullName, infoX, 74, 9, bold, white, infoWidth);
+  text(facts.fullName, infoX, 86, 9.5, bold, white, infoWidth);
   const role = facts.contract ? facts.contract.type_contrat : 'Enseignant OVRE';
-  text(`Enseignant · ${role}`, infoX, 64.5, 6, regular, hex('#7DD3FC'), infoWidth);
-  text('MATRICULE', infoX, 50, 4.4, bold, hex('#94A3B8'));
-  text(facts.teacher.matricule, infoX, 41.5, 7.4, bold, white, infoWidth);
-  text('VALIDITÉ', infoX, 30.5, 4.4, bold, hex('#94A3B8'));
-  text(facts.validUntil ? `Jusqu’au ${frenchDate(facts.validUntil)}` : '—', infoX, 22, 7.4, bold, white, infoWidth);
+  text(`Enseignant · ${role}`, infoX, 76, 6.2, regular, hex('#7DD3FC'), infoWidth);
+  text('MATRICULE', infoX, 61, 4.4, bold, hex('#94A3B8'));
+  text(facts.teacher.matricule, infoX, 52.5, 7.6, bold, white, infoWidth);
+  text('VALIDITÉ', infoX, 40, 4.4, bold, hex('#94A3B8'));
+  text(facts.validUntil ? `Jusqu’au ${frenchDate(facts.validUntil)}` : '—', infoX, 31.5, 7.6, bold, white, infoWidth);
 
   // Verification QR code on a white tile, with its quiet margin.
-  const tileY = 24;
+  const tileY = 27;
   roundedRect(page, qrX, tileY, qrSize, qrSize, 5, white);
   const modules = qrModules(verifyAddress);
   const quiet = (qrSize * 10) / 130;
@@ -231,7 +231,7 @@ export async function renderCardPdf(facts: CardFacts, verifyAddress: string, pho
   const hintWidth = regular.widthOfTextAtSize(printable(regular, hint), 4.4);
   text(hint, qrX + (qrSize - hintWidth) / 2, tileY - 7, 4.4, regular, hex('#CBD5E1'));
 
-  text('Carte nominative et personnelle · à présenter à tout contrôle', margin, 8, 4.2, regular, hex('#94A3B8'), infoX + infoWidth - margin);
+  text('Carte nominative et personnelle · à présenter à tout contrôle', margin, 9, 4.2, regular, hex('#94A3B8'), infoX + infoWidth - margin);
 
   return doc.save();
 }
