@@ -5,6 +5,10 @@ import { defineConfig, devices } from '@playwright/test';
 const { findChromium } = require('./scripts/findChromium') as { findChromium(): string | null };
 
 const executablePath = findChromium();
+
+// Set once by the main process; the workers inherit it and so agree on the output folder.
+process.env.E2E_RUN_ID ||= `${Date.now().toString(36)}-${process.pid}`;
+const RUN_ID = process.env.E2E_RUN_ID;
 if (!executablePath) {
   throw new Error('Chromium introuvable : définissez CHROMIUM_PATH ou installez le paquet Debian "chromium".');
 }
@@ -20,7 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   globalSetup: './e2e/globalSetup.ts',
-  outputDir: './e2e/artifacts/test-results',
+  // Each run writes its own folder: Playwright empties its output folder at start, and runs
+  // started side by side in one tree would delete each other's traces.
+  outputDir: `./e2e/artifacts/test-results/run-${RUN_ID}`,
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],

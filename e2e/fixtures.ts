@@ -23,15 +23,21 @@ interface Fixtures {
   capture: (name: string) => Promise<void>;
 }
 
+/**
+ * Waits for this journey's own server: its listening line on stdout, then an answer. Answers alone
+ * are not enough, since another run may have a server on the port for a moment.
+ */
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`Le serveur s’est arrêté (code ${child.exitCode}) :\n${output()}`);
-    try {
-      const res = await fetch(`${url}/dev/clock`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+    if (output().includes(`: ${url}\n`)) {
+      try {
+        const res = await fetch(`${url}/dev/clock`);
+        if (res.ok) return;
+      } catch {
+        // not answering yet
+      }
     }
     await new Promise((r) => setTimeout(r, 100));
   }

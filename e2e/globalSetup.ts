@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { ensureWebBuild } from '../server/src/tools/webBuild';
@@ -26,6 +27,21 @@ function anyFreePort(): Promise<number> {
   });
 }
 
+/** Builds and run outputs of earlier runs are dropped after a day. */
+function pruneOldArtifacts(): void {
+  const dayAgo = Date.now() - 86_400_000;
+  const artifacts = path.resolve(__dirname, 'artifacts');
+  const candidates = [
+    ...(fs.existsSync(artifacts) ? fs.readdirSync(artifacts).filter((n) => /^web-\d+$/.test(n)).map((n) => path.join(artifacts, n)) : []),
+    ...(fs.existsSync(path.join(artifacts, 'test-results'))
+      ? fs.readdirSync(path.join(artifacts, 'test-results')).filter((n) => n.startsWith('run-')).map((n) => path.join(artifacts, 'test-results', n))
+      : []),
+  ];
+  for (const dir of candidates) {
+    if (fs.statSync(dir).mtimeMs < dayAgo) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
  * Picks the port every journey's server will use, and builds the web app once for that origin
  * (a build already made for it from the same sources is reused). The workers read both from the
@@ -34,6 +50,7 @@ function anyFreePort(): Promise<number> {
 export default async function globalSetup(): Promise<void> {
   // A fixed port only when asked for: the servers of a run come and go between journeys, so a
   // port free at this moment may belong to another run a minute later.
+  pruneOldArtifacts();
   const requested = Number(process.env.E2E_PORT || 0);
   const port = requested && (await portIsFree(requested)) ? requested : await anyFreePort();
   const origin = `http://127.0.0.1:${port}`;
