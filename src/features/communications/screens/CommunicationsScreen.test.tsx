@@ -1,0 +1,356 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { JsonMap } from '../../../core/json';
+import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
+import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
+import { CommunicationsScreen } from './CommunicationsScreen';
+
+const NOTIFICATIONS: JsonMap[] = [
+  { id: 31, titre: 'Feuille de présence manquante', contenu: 'Un bloc n’a pas été pointé.', priorite: 'URGENTE', categorie: 'Pointage', created_at: '2026-12-29 09:30:00', is_read: false },
+  { id: '30', titre: 'Réunion pédagogique', contenu: 'Jeudi à 14h.', priorite: 'IMPORTANTE', created_at: '2026-12-29 05:00:00' },
+  { id: 29, titre: 'Maintenance', contenu: 'Samedi soir.', is_read: false, piece_url: 'https://espace.ovre-formation.dz/public/uploads/maintenance.pdf' },
+  { id: 12, titre: 'Calendrier des examens', contenu: 'Disponible.', is_read: true, priorite: 'URGENTE', piece_url: 'http://espace.ovre-formation.dz/cal.pdf' },
+  { id: 0, titre: 'Sans identifiant', contenu: '…', is_read: false, piece_url: 'https://exemple.com/x.pdf' },
+];
+
+const GROUPS: JsonMap[] = [
+  { id_groupe: 12, groupe_nom: 'DEV 1A', nb_etudiants: 28 },
+  { id_groupe: 7, groupe_nom: 'DEV 2A', nb_etudiants: 14 },
+  { id_groupe: 30, groupe_nom: 'RES 1A', nb_etudiants: 33 },
+];
+
+const SENT: JsonMap[] = [
+  { groupe_nom: 'RES 1A', type_notif: 'Consignes TD', contenu: 'Apportez vos PC.', nb_lus: 3, nb_etudiants: 40, created_at: '2026-12-28 10:00:00' },
+  { type_notif: 'Sans groupe', contenu: 'x', nb_lus: 0, nb_etudiants: 0 },
+];
+
+interface Script {
+  notifications?: JsonMap[];
+  unreadCount?: unknown;
+  groups?: JsonMap[];
+  sent?: JsonMap[];
+}
+
+async function session(script: Script = {}, teacher: JsonMap = demoTeacherJson) {
+  const s = await createTestSession({ teacher });
+  script_(s, script);
+  s.http.on('POST /notifications/read', { json: { status: 'success' } });
+  return s;
+}
+
+function script_(s: TestSession, script: Script) {
+  const { notifications = NOTIFICATIONS, groups = GROUPS, sent = SENT } = script;
+  const received: JsonMap = { status: 'success', notifications };
+  // "unreadCount" given as undefined leaves the member out of the answer
+  const unreadCount = 'unreadCount' in script ? script.unreadCount : 5;
+  if (unreadCount !== undefined) received.unread_count = unreadCount;
+  s.http.on('GET /notifications', { json: received });
+  s.http.on('GET /groups', { json: { status: 'success', groups } });
+  s.http.on('GET /groups/sent', { json: { status: 'success', sent } });
+}
+
+/** The screen under a host whose visibility the test switches, as the shell does. */
+function mount(s: TestSession, isActive: boolean) {
+  let setActive: (value: boolean) => void = () => undefined;
+  function Host() {
+    const [active, set] = useState(isActive);
+    setActive = set;
+    return <CommunicationsScreen isActive={active} />;
+  }
+  renderScreen(s, Host);
+  return { show: (value: boolean) => act(() => setActive(value)) };
+}
+
+const receivedBadge = () => within(screen.getByRole('tab', { name: 'Reçues' }));
+const cardOf = (id: number) => within(screen.getByTestId(`notification-${id}`));
+const snack = () => screen.getByTestId('snack-bar');
+const snackColour = () => StyleSheet.flatten(snack().props.style).backgroundColor;
+
+async function loaded() {
+  await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
+}
+
+describe('received notifications', () => {
+  it('opened on the visible tab, shows the unread as new, marks them in one request and clears the badge', async () => {
+    const s = await session();
+    s.auth.setUnreadNotifications(3);
+    mount(s, true);
+    expect(screen.getByTestId('messages-loading')).toBeTruthy();
+    await loaded();
+    await waitFor(() => expect(s.http.bodies('POST /notifications/read')).toEqual([{ ids: [31, 30, 29] }]));
+    await waitFor(() => expect(s.auth.unreadNotifications).toBe(0));
+    expect(receivedBadge().queryByText(/\d/)).toBeNull();
+    for (const id of [31, 30, 29, 0]) expect(cardOf(id).getByText('Nouveau')).toBeTruthy();
+    // already read before: urgent border and pill, but not new
+    expect(cardOf(12).queryByText('Nouveau')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('notification-12').props.style).borderColor).toBe('rgba(225, 29, 72, 0.35)');
+    expect(cardOf(30).getByText('Administration')).toBeTruthy();
+    expect(cardOf(31).getByText('2026-12-29 09:30:00')).toBeTruthy();
+
+    // a later load that marks replaces the highlighted set: nothing was unread any more
+    s.http.on('GET /notifications', { json: { notifications: NOTIFICATIONS.map((n) => ({ ...n, is_read: n.id !== 0 })) } });
+    fireEvent.press(screen.getByTestId('messages-refresh'));
+    await loaded();
+    await waitFor(() => expect(cardOf(31).queryByText('Nouveau')).toBeNull());
+    expect(cardOf(0).getByText('Nouveau')).toBeTruthy();
+    expect(s.http.sent('POST /notifications/read')).toHaveLength(1);
+  });
+
+  it('loaded while hidden, leaves them unread and shows the server’s count; becoming visible marks them', async () => {
+    const s = await session();
+    const view = mount(s, false);
+    await loaded();
+    expect(s.auth.unreadNotifications).toBe(5);
+    expect(receivedBadge().getByText('5')).toBeTruthy();
+    expect(s.http.sent('POST /notifications/read')).toHaveLength(0);
+
+    view.show(true);
+    await waitFor(() => expect(s.http.bodies('POST /notifications/read')).toEqual([{ ids: [31, 30, 29] }]));
+    await waitFor(() => expect(s.auth.unreadNotifications).toBe(0));
+    expect(s.http.sent('GET /notifications')).toHaveLength(2);
+
+    // hidden again: nothing happens
+    view.show(false);
+    expect(s.http.sent('GET /notifications')).toHaveLength(2);
+  });
+
+  it.each([
+    [undefined, 2],
+    ['pas un nombre', 2],
+    [120, 120],
+  ])('while hidden, with "unread_count" %p the badge counts %i', async (unreadCount, expected) => {
+    const s = await session({ unreadCount, notifications: [{ id: 1 }, { id: 2, is_read: false }, { id: 3, is_read: true }] });
+    mount(s, false);
+    await loaded();
+    expect(s.auth.unreadNotifications).toBe(expected);
+    expect(receivedBadge().getByText(expected >= 100 ? '99+' : String(expected))).toBeTruthy();
+  });
+
+  it('a failed read request is silent and keeps the count', async () => {
+    const s = await session();
+    s.http.on('POST /notifications/read', { status: 500, json: { status: 'error', message: 'Erreur interne du serveur.' } });
+    s.auth.setUnreadNotifications(3);
+    mount(s, true);
+    await loaded();
+    expect(s.http.sent('POST /notifications/read')).toHaveLength(1);
+    expect(s.auth.unreadNotifications).toBe(3);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(cardOf(31).getByText('Nouveau')).toBeTruthy();
+  });
+
+  it('picking "Reçues" marks what is shown when nothing is counted unread, and reloads otherwise', async () => {
+    const s = await session({ unreadCount: 0 });
+    mount(s, true);
+    await loaded();
+    await waitFor(() => expect(s.http.sent('POST /notifications/read')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
+    await screen.findByText('GROUPES DESTINATAIRES');
+    // unread count 0: mark what is shown, no reload (nothing is left unread locally either)
+    fireEvent.press(screen.getByRole('tab', { name: 'Reçues' }));
+    await screen.findByTestId('received-list');
+    expect(s.http.sent('GET /notifications')).toHaveLength(1);
+    expect(s.http.sent('POST /notifications/read')).toHaveLength(1);
+
+    // a push raised the count meanwhile: going back to "Reçues" fetches and marks
+    fireEvent.press(screen.getByRole('tab', { name: 'Envoyés' }));
+    act(() => s.auth.setUnreadNotifications(1));
+    s.http.on('GET /notifications', { json: { notifications: [{ id: 44, titre: 'Nouvelle annonce', contenu: 'x' }, ...NOTIFICATIONS] } });
+    fireEvent.press(screen.getByRole('tab', { name: 'Reçues' }));
+    await waitFor(() => expect(s.http.sent('GET /notifications')).toHaveLength(2));
+    await waitFor(() => expect(s.http.bodies('POST /notifications/read')[1]).toEqual({ ids: [44, 31, 30, 29] }));
+    await waitFor(() => expect(s.auth.unreadNotifications).toBe(0));
+  });
+
+  it('opens an attachment only from a trusted https address', async () => {
+    const s = await session();
+    mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByTestId('notification-12-attachment')); // http
+    fireEvent.press(screen.getByTestId('notification-0-attachment')); // another host
+    expect(s.platform.opened).toEqual([]);
+    fireEvent.press(screen.getByTestId('notification-29-attachment'));
+    await waitFor(() => expect(s.platform.opened).toEqual(['https://espace.ovre-formation.dz/public/uploads/maintenance.pdf']));
+  });
+
+  it('shows the empty inbox', async () => {
+    const s = await session({ notifications: [] });
+    mount(s, true);
+    expect(await screen.findByText('Boîte de réception à jour')).toBeTruthy();
+    expect(screen.getByText('Aucune annonce administrative pour le moment.')).toBeTruthy();
+  });
+
+  it('a failed request hides every tab behind the error placeholder; "Réessayer" loads again', async () => {
+    const s = await session();
+    s.http.on('GET /groups', { status: 503, json: { status: 'error', message: 'Service momentanément indisponible.' } }, { json: { groups: GROUPS } });
+    s.auth.setUnreadNotifications(4);
+    mount(s, true);
+    expect(await screen.findByText('Messagerie indisponible')).toBeTruthy();
+    expect(screen.getByText('Service momentanément indisponible.')).toBeTruthy();
+    expect(s.auth.unreadNotifications).toBe(4);
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
+    expect(screen.queryByText('GROUPES DESTINATAIRES')).toBeNull();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('GROUPES DESTINATAIRES')).toBeTruthy();
+  });
+
+  it('a list of the wrong kind fails the load', async () => {
+    const s = await session();
+    s.http.on('GET /groups/sent', { json: { sent: 'rien' } });
+    mount(s, true);
+    expect(await screen.findByText('Messagerie indisponible')).toBeTruthy();
+  });
+});
+
+describe('composer', () => {
+  async function openComposer(script: Script = {}, teacher?: JsonMap) {
+    const s = await session(script, teacher);
+    mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
+    await screen.findByTestId('composer');
+    return s;
+  }
+
+  it.each([
+    ['no group', [], 'Bonjour', 'Sélectionnez au moins un groupe destinataire.'],
+    ['an empty body', [12], '   ', 'Rédigez votre message avant envoi.'],
+  ])('with %s, warns in amber and sends nothing', async (_, groups, body, message) => {
+    const s = await openComposer();
+    for (const id of groups) fireEvent.press(screen.getByTestId(`group-chip-${id}`));
+    fireEvent.changeText(screen.getByTestId('composer-body'), body);
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(snackColour()).toBe('#D97706');
+    expect(s.platform.haptic).toContain('light');
+    expect(s.http.sent('POST /groups/notify')).toHaveLength(0);
+  });
+
+  it('sends the groups in choice order with the trimmed texts, then shows the sent tab', async () => {
+    const s = await openComposer();
+    s.http.on('POST /groups/notify', { json: { status: 'success', message: 'Message envoyé à 3 groupes (75 étudiants).' } });
+    expect(screen.getByTestId('composer-subject').props.value).toBe('Message Enseignant');
+    for (const id of [12, 7, 30, 12, 12]) fireEvent.press(screen.getByTestId(`group-chip-${id}`));
+    expect(screen.getByText('DEV 1A (28)')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('composer-subject'), '  Consignes TD ');
+    fireEvent.changeText(screen.getByTestId('composer-body'), '  Apportez vos PC.\n');
+    fireEvent.press(screen.getByTestId('composer-send'));
+
+    expect(await screen.findByText('Message envoyé à 3 groupes (75 étudiants).')).toBeTruthy();
+    expect(snackColour()).toBe('#059669');
+    const [request] = s.http.sent('POST /groups/notify');
+    expect(request.multipart).toEqual({ fields: { group_ids: '7,30,12', type_notif: 'Consignes TD', contenu: 'Apportez vos PC.' } });
+    expect(s.platform.haptic).toContain('medium');
+    // the reload that follows lands on "Envoyés" and does not mark notifications
+    await waitFor(() => expect(s.http.sent('GET /groups/sent')).toHaveLength(2));
+    expect(await screen.findByTestId('sent-list')).toBeTruthy();
+    expect(s.http.sent('POST /notifications/read')).toHaveLength(1);
+
+    // body, groups and attachment are cleared; the subject stays
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
+    expect(screen.getByTestId('composer-body').props.value).toBe('');
+    expect(screen.getByTestId('composer-subject').props.value).toBe('  Consignes TD ');
+    expect(screen.getByTestId('group-chip-12').props.accessibilityState?.selected ?? false).toBe(false);
+  });
+
+  it('a refused send shows the server’s message in red and keeps what was typed', async () => {
+    const s = await openComposer();
+    s.http.on('POST /groups/notify', { status: 403, json: { status: 'error', message: 'Vous ne pouvez écrire qu’aux groupes auxquels vous enseignez.' } });
+    fireEvent.press(screen.getByTestId('group-chip-7'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Bonjour');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(await screen.findByText('Vous ne pouvez écrire qu’aux groupes auxquels vous enseignez.')).toBeTruthy();
+    expect(snackColour()).toBe('#E11D48');
+    expect(screen.getByTestId('composer-body').props.value).toBe('Bonjour');
+    await waitFor(() => expect(screen.getByTestId('composer-send').props.accessibilityState.disabled).toBe(false));
+    expect(s.http.sent('GET /groups/sent')).toHaveLength(1);
+  });
+
+  it('attaches a picked file of exactly 25 Mo and sends it; one byte more is refused', async () => {
+    const s = await openComposer();
+    s.http.on('POST /groups/notify', { json: { status: 'success' } });
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    s.platform.filePicker.answer = { name: 'trop-gros.zip', size: 26_214_401, bytes };
+    fireEvent.press(screen.getByTestId('composer-attachment'));
+    expect(await screen.findByText('Pièce jointe trop volumineuse (maximum 25 Mo).')).toBeTruthy();
+    expect(snackColour()).toBe('#E11D48');
+    expect(screen.getByText('Joindre un document (PDF, Image, Office, ZIP — max 25 Mo)')).toBeTruthy();
+    expect(s.platform.filePicker.requests[0]).toEqual({
+      extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'rar', 'zip'],
+      maxBytes: 26_214_400,
+    });
+
+    s.platform.filePicker.answer = { name: 'cours.pdf', size: 26_214_400, bytes };
+    fireEvent.press(screen.getByTestId('composer-attachment'));
+    expect(await screen.findByText('cours.pdf')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('group-chip-30'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Le support.');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await waitFor(() => expect(s.http.sent('POST /groups/notify')).toHaveLength(1));
+    expect(s.http.sent('POST /groups/notify')[0].multipart?.file).toEqual({ field: 'piece_jointe', name: 'cours.pdf', bytes });
+    await screen.findByText('Message envoyé.');
+  });
+
+  it('refuses a file without content, keeps the previous one, and the cross clears it without the picker', async () => {
+    const s = await openComposer();
+    s.platform.filePicker.answer = { name: 'plan.docx', size: 900, bytes: new Uint8Array(900) };
+    fireEvent.press(screen.getByTestId('composer-attachment'));
+    expect(await screen.findByText('plan.docx')).toBeTruthy();
+    s.platform.filePicker.answer = { name: 'distant.pdf', size: 1200, bytes: null };
+    fireEvent.press(screen.getByTestId('composer-attachment'));
+    expect(await screen.findByText('Sélectionnez un fichier local accessible.')).toBeTruthy();
+    expect(snackColour()).toBe('#D97706');
+    expect(screen.getByText('plan.docx')).toBeTruthy();
+
+    s.platform.filePicker.answer = null; // a cancel changes nothing
+    fireEvent.press(screen.getByTestId('composer-attachment'));
+    await waitFor(() => expect(s.platform.filePicker.requests).toHaveLength(3));
+    expect(screen.getByText('plan.docx')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('composer-attachment-clear'));
+    expect(screen.getByText('Joindre un document (PDF, Image, Office, ZIP — max 25 Mo)')).toBeTruthy();
+    expect(s.platform.filePicker.requests).toHaveLength(3);
+  });
+
+  it('without groups shows the placeholder', async () => {
+    await openComposer({ groups: [] });
+    expect(screen.getByText('Aucun groupe actif affecté')).toBeTruthy();
+  });
+
+  it('is read-only for a teacher whose contract expired: banner and padlock, no field', async () => {
+    await openComposer({}, { ...demoTeacherJson, read_only: true });
+    expect(screen.getByText('Envoi désactivé')).toBeTruthy();
+    expect(screen.getByText('Votre contrat actuel est expiré. La diffusion aux étudiants reprendra dès son renouvellement.')).toBeTruthy();
+    expect(screen.getByText(READ_ONLY_CONTRACT_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('composer-body')).toBeNull();
+    expect(screen.queryByTestId('composer-send')).toBeNull();
+    expect(screen.queryByText('GROUPES DESTINATAIRES')).toBeNull();
+  });
+});
+
+describe('sent history', () => {
+  it('shows each line with its read share', async () => {
+    const s = await session();
+    mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Envoyés' }));
+    const first = within(await screen.findByTestId('sent-0'));
+    expect(first.getByText('RES 1A · Consignes TD')).toBeTruthy();
+    expect(first.getByText('3/40 lu (8%)')).toBeTruthy();
+    expect(first.getByText('2026-12-28 10:00:00')).toBeTruthy();
+    expect(screen.getByTestId('sent-0-bar').props.accessibilityValue.now).toBe(8);
+    const second = within(screen.getByTestId('sent-1'));
+    expect(second.getByText(' · Sans groupe')).toBeTruthy();
+    expect(second.getByText('0/0 lu (0%)')).toBeTruthy();
+  });
+
+  it('shows the empty history', async () => {
+    const s = await session({ sent: [] });
+    mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Envoyés' }));
+    expect(await screen.findByText('Aucun message envoyé')).toBeTruthy();
+  });
+});

@@ -1,0 +1,363 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText, TeacherApiClient } from '../../../core/apiClient';
+import { canvasColor, primaryText, secondaryText } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import { readStrictMapList, type JsonMap } from '../../../core/json';
+import { usePlatform } from '../../../core/platform/PlatformContext';
+import {
+  AppleSegmentedControl,
+  AppleStatusPlaceholder,
+  ShimmerBox,
+  showSnackBar,
+  type Segment,
+} from '../../../core/uiKit';
+import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
+import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
+import { useTabBarInset } from '../../home/tabBarInset';
+import {
+  AMBER,
+  ATTACHMENT_EXTENSIONS,
+  checkPickedFile,
+  COMPOSE_TAB,
+  DEFAULT_SUBJECT,
+  defaultMarkAsRead,
+  GREEN,
+  loadOnActiveChange,
+  MAX_ATTACHMENT_BYTES,
+  notifyFields,
+  RECEIVED_TAB,
+  RED,
+  segmentAction,
+  sendRefusal,
+  sendSuccessText,
+  SENT_TAB,
+  toggleGroup,
+  unreadIds,
+  unreadStepAfterLoad,
+  withRead,
+} from './communicationsLogic';
+import { MessageComposer } from './MessageComposer';
+import { ReceivedNotificationsList } from './ReceivedNotificationsList';
+import { SentHistoryList } from './SentHistoryList';
+
+export interface CommunicationsScreenProps {
+  /** The shell currently shows this tab. */
+  isActive: boolean;
+}
+
+interface Attachment {
+  name: string;
+  bytes: Uint8Array;
+}
+
+const SNACK_MS = 4000;
+
+/**
+ * The Messages tab: the administration's notifications ("Reçues"), the composer to student groups
+ * ("Nouveau") and the sent history ("Envoyés"), all fed by one load. Notifications shown on the
+ * visible "Reçues" tab are marked as read on the server, and the session's unread count follows.
+ * The shell creates it once and keeps it while the teacher moves between tabs.
+ */
+export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
+  const auth = useTeacherAuth();
+  const { haptics, urlLauncher, filePicker } = usePlatform();
+  const insets = useSafeAreaInsets();
+  const bottomInset = useTabBarInset();
+  const isDark = auth.isDark;
+
+  const [tab, setTab] = useState(RECEIVED_TAB);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [notifications, setNotificationsState] = useState<readonly JsonMap[]>([]);
+  const [justRead, setJustRead] = useState<ReadonlySet<number>>(() => new Set());
+  const [groups, setGroups] = useState<readonly JsonMap[]>([]);
+  const [sentMessages, setSentMessages] = useState<readonly JsonMap[]>([]);
+
+  const [sending, setSending] = useState(false);
+  const [selectedGroups, setSelectedGroups] = useState<readonly number[]>([]);
+  const [subject, setSubject] = useState(DEFAULT_SUBJECT);
+  const [body, setBody] = useState('');
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+
+  // What the asynchronous steps read when they resume: the values as they are then, not as they
+  // were when the step started.
+  const mounted = useRef(false);
+  const tabRef = useRef(RECEIVED_TAB);
+  const isActiveRef = useRef(isActive);
+  const notificationsRef = useRef<readonly JsonMap[]>([]);
+
+  const setNotifications = useCallback((next: readonly JsonMap[]) => {
+    notificationsRef.current = next;
+    setNotificationsState(next);
+  }, []);
+
+  const markLocallyRead = useCallback(
+    (ids: readonly number[]) => setNotifications(withRead(notificationsRef.current, ids)),
+    [setNotifications],
+  );
+
+  const loadAll = useCallback(
+    async (markAsRead?: boolean) => {
+      const mark = markAsRead ?? defaultMarkAsRead(isActiveRef.current, tabRef.current);
+      setLoading(true);
+      setLoadError(null);
+      try {
+        const [received, taught, sent] = await Promise.all([
+          auth.api.getJson('/notifications'),
+          auth.api.getJson('/groups'),
+          auth.api.getJson('/groups/sent'),
+        ]);
+        if (!mounted.current) return;
+        const list = readStrictMapList(received, 'notifications');
+        const groupList = readStrictMapList(taught, 'groups');
+        const sentList = readStrictMapList(sent, 'sent');
+        const ids = unreadIds(list);
+        setNotifications(list);
+        if (mark) setJustRead(new Set(ids));
+        setGroups(groupList);
+        setSentMessages(sentList);
+
+        const step = unreadStepAfterLoad(mark, ids, received);
+        if (step.kind === 'markRead') {
+          try {
+            await auth.api.postJson('/notifications/read', { ids: step.ids });
+            if (mounted.current) {
+              markLocallyRead(step.ids);
+              auth.setUnreadNotifications(0);
+            }
+          } catch {
+            // Left unread on the server: a later load finds them again and retries.
+          }
+        } else {
+          auth.setUnreadNotifications(step.count);
+        }
+      } catch (e) {
+        if (mounted.current) setLoadError(errorText(e));
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [auth, markLocallyRead, setNotifications],
+  );
+
+  const markCurrentUnreadAsRead = useCallback(async () => {
+    const ids = unreadIds(notificationsRef.current);
+    if (ids.length === 0) {
+      if (mounted.current) auth.setUnreadNotifications(0);
+      return;
+    }
+    if (mounted.current) {
+      setJustRead((previous) => new Set([...previous, ...ids]));
+      markLocallyRead(ids);
+    }
+    try {
+      await auth.api.postJson('/notifications/read', { ids });
+      if (mounted.current) auth.setUnreadNotifications(0);
+    } catch {
+      // The local marks stay; the server still counts them unread until a later load.
+    }
+  }, [auth, markLocallyRead]);
+
+  // First load, right after the screen is created.
+  useEffect(() => {
+    mounted.current = true;
+    const first = setTimeout(() => void loadAll(defaultMarkAsRead(isActiveRef.current, tabRef.current)), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+    };
+  }, [loadAll]);
+
+  // Becoming the shell's visible tab reloads; being hidden does nothing.
+  useEffect(() => {
+    const wasActive = isActiveRef.current;
+    isActiveRef.current = isActive;
+    const load = loadOnActiveChange(wasActive, isActive, tabRef.current);
+    if (load) void loadAll(load.markAsRead);
+  }, [isActive, loadAll]);
+
+  const selectSegment = (value: number) => {
+    tabRef.current = value;
+    setTab(value);
+    const action = segmentAction(value, isActiveRef.current, auth.unreadNotifications);
+    if (action === 'markShown') void markCurrentUnreadAsRead();
+    else if (action === 'reload') void loadAll(true);
+  };
+
+  const openAttachment = (url: string) => {
+    if (TeacherApiClient.isTrustedHttpsUrl(url)) void urlLauncher.openExternal(url.trim());
+  };
+
+  const pickAttachment = async () => {
+    let picked;
+    try {
+      picked = await filePicker.pickFile({ extensions: ATTACHMENT_EXTENSIONS, maxBytes: MAX_ATTACHMENT_BYTES });
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline', durationMs: SNACK_MS });
+      return;
+    }
+    if (!picked || !mounted.current) return;
+    const check = checkPickedFile(picked);
+    if (check.kind === 'tooLarge') {
+      showSnackBar({ message: check.message, color: RED, icon: 'error-outline', durationMs: SNACK_MS });
+    } else if (check.kind === 'missingContent') {
+      showSnackBar({ message: check.message, color: AMBER, icon: 'warning-amber', durationMs: SNACK_MS });
+    } else {
+      setAttachment({ name: check.name, bytes: check.bytes });
+    }
+  };
+
+  const sendToGroups = async () => {
+    Keyboard.dismiss();
+    // What the teacher sees as they press: the send carries these even if they go on typing.
+    const chosen = selectedGroups;
+    const typedSubject = subject;
+    const typedBody = body;
+    const file = attachment;
+    const refusal = sendRefusal(chosen, typedBody);
+    if (refusal !== null) {
+      haptics.lightImpact();
+      showSnackBar({ message: refusal, color: AMBER, icon: 'warning-amber', durationMs: SNACK_MS });
+      return;
+    }
+    setSending(true);
+    try {
+      const answer = await auth.api.postMultipart(
+        '/groups/notify',
+        notifyFields(chosen, typedSubject, typedBody),
+        file?.bytes ?? null,
+        file ? 'piece_jointe' : null,
+        file?.name ?? null,
+      );
+      if (!mounted.current) return;
+      haptics.mediumImpact();
+      setBody('');
+      setSelectedGroups([]);
+      setAttachment(null);
+      tabRef.current = SENT_TAB;
+      setTab(SENT_TAB);
+      showSnackBar({ message: sendSuccessText(answer), color: GREEN, icon: 'check-circle', durationMs: SNACK_MS });
+      void loadAll();
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline', durationMs: SNACK_MS });
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const unread = auth.unreadNotifications;
+  const segments: Segment<number>[] = [
+    { label: 'Reçues', value: RECEIVED_TAB, badge: unread >= 1 ? unread : undefined },
+    { label: 'Nouveau', value: COMPOSE_TAB },
+    { label: 'Envoyés', value: SENT_TAB },
+  ];
+
+  let content;
+  if (loading) {
+    content = (
+      <View testID="messages-loading" style={styles.shimmers}>
+        <ShimmerBox height={112} radius={20} />
+        <ShimmerBox height={112} radius={20} />
+      </View>
+    );
+  } else if (loadError !== null) {
+    content = (
+      <View style={styles.centred}>
+        <AppleStatusPlaceholder
+          icon="cloud-off"
+          color={RED}
+          title="Messagerie indisponible"
+          message={loadError}
+          actionLabel="Réessayer"
+          onAction={() => void loadAll()}
+        />
+      </View>
+    );
+  } else if (tab === RECEIVED_TAB) {
+    content = (
+      <ReceivedNotificationsList
+        notifications={notifications}
+        justRead={justRead}
+        isDark={isDark}
+        bottomInset={bottomInset}
+        onRefresh={() => void loadAll()}
+        onOpenAttachment={openAttachment}
+      />
+    );
+  } else if (tab === COMPOSE_TAB) {
+    content = (
+      <MessageComposer
+        isDark={isDark}
+        readOnly={auth.profile?.readOnly ?? false}
+        bottomInset={bottomInset}
+        groups={groups}
+        selectedGroups={selectedGroups}
+        onToggleGroup={(id) => setSelectedGroups((previous) => toggleGroup(previous, id))}
+        subject={subject}
+        onSubjectChange={setSubject}
+        body={body}
+        onBodyChange={setBody}
+        attachmentName={attachment?.name ?? null}
+        onPickAttachment={() => void pickAttachment()}
+        onClearAttachment={() => setAttachment(null)}
+        sending={sending}
+        onSend={() => void sendToGroups()}
+      />
+    );
+  } else {
+    content = (
+      <SentHistoryList sentMessages={sentMessages} isDark={isDark} bottomInset={bottomInset} onRefresh={() => void loadAll()} />
+    );
+  }
+
+  return (
+    <View testID="communications-screen" style={[styles.screen, { backgroundColor: canvasColor(isDark), paddingTop: insets.top + 14 }]}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: primaryText(isDark) }]}>
+          Messages
+        </Text>
+        <Pressable
+          testID="messages-refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Actualiser"
+          hitSlop={8}
+          onPress={() => void loadAll()}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="refresh" size={24} color={secondaryText(isDark)} />
+        </Pressable>
+      </View>
+      <View style={styles.segments}>
+        <AppleSegmentedControl segments={segments} selected={tab} onChanged={selectSegment} />
+      </View>
+      <CrossFade key={loading || loadError !== null ? 'status' : `tab-${tab}`}>{content}</CrossFade>
+    </View>
+  );
+}
+
+/** The body fades in over 220 ms each time the tab (or the loading state) changes. */
+function CrossFade({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={[styles.body, { opacity }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  title: { fontSize: 28, letterSpacing: -0.6, ...fontOf(700) },
+  refresh: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  segments: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },
+  body: { flex: 1 },
+  shimmers: { paddingHorizontal: 16, gap: 12 },
+  centred: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, paddingBottom: 80 },
+});
