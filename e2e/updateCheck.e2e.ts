@@ -29,4 +29,14 @@ test('a newer optional build shows the optional dialog, which "Plus tard" closes
   await dialog.getByRole('button', { name: 'Plus tard' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  // The shell asks again after its first frame, but one start-up dialog per process is enough.
+  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill('ENS-0001');
+  await page.getByPlaceholder('Mot de passe').fill(process.env.DEMO_PASSWORD || 'Velmorant2025');
+  const shellCheck = page.waitForRequest(/\/app-version/, { timeout: 3000 }).catch(() => null);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByTestId('shell-page-0')).toBeVisible();
+  await shellCheck;
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('update-dialog-optional')).toHaveCount(0);
 });
