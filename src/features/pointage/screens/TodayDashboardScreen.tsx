@@ -98,6 +98,7 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
     setRefreshing(true);
     try {
       await auth.refreshProfile({ silent: true });
+      if (!mounted.current) return;
       await loadToday();
     } finally {
       if (mounted.current) setRefreshing(false);
