@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { TeacherUpdateService } from '../../core/teacherUpdateService';
@@ -142,10 +142,14 @@ it('switches tabs with a click, ignores the current tab, and keeps every tab ali
   fireEvent.press(screen.getByLabelText('Planning'));
   expect(s.platform.haptic).toEqual(['selection']);
 
+  // the messages tab is told when it becomes visible (it loads again then), not when it is hidden
+  const messageLoads = () => s.http.sent('GET /notifications').length;
+  const loadsBefore = messageLoads();
   fireEvent.press(screen.getByLabelText('Messages'));
-  expect(screen.getByTestId('messages-tab-active')).toBeTruthy();
+  await waitFor(() => expect(messageLoads()).toBe(loadsBefore + 1));
   fireEvent.press(screen.getByLabelText("Aujourd'hui"));
-  expect(screen.getByTestId('messages-tab-hidden', { includeHiddenElements: true })).toBeTruthy();
+  await settle();
+  expect(messageLoads()).toBe(loadsBefore + 1);
 
   // the dashboard was neither rebuilt nor reloaded by the round trip
   expect(s.http.sent('GET /pointage/today')).toHaveLength(1);

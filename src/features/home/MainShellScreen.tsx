@@ -7,7 +7,8 @@ import { usePlatform } from '../../core/platform/PlatformContext';
 import { TeacherUpdateService } from '../../core/teacherUpdateService';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { TodayDashboardScreen } from '../pointage/screens/TodayDashboardScreen';
-import { InterimMessagesTab, InterimPlanningTab, InterimProfileTab } from './interimTabs';
+import { CommunicationsScreen } from '../communications/screens/CommunicationsScreen';
+import { InterimPlanningTab, InterimProfileTab } from './interimTabs';
 import { acceptsTabChange, HEARTBEAT_PERIOD_MS, lifecycleAction, MESSAGES_TAB, TODAY_TAB } from './shellLogic';
 import { ShellTabBar } from './ShellTabBar';
 import { TabBarInsetContext } from './tabBarInset';
@@ -82,7 +83,7 @@ export function MainShellScreen() {
   const tabs = [
     <TodayDashboardScreen key="today" onSelectTab={selectTab} />,
     <InterimPlanningTab key="planning" />,
-    <InterimMessagesTab key="messages" isActive={current === MESSAGES_TAB} />,
+    <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} />,
     <InterimProfileTab key="profile" />,
   ];
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canvasColor, primaryText, secondaryText } from '../../core/appTheme';
@@ -9,7 +9,7 @@ import { useTeacherAuth, useTeacherAuthRead } from '../auth/providers/TeacherAut
 import { useTabBarInset } from './tabBarInset';
 
 /**
- * Stand-ins for the Planning, Messages and Profile tabs until their screens are built; each is
+ * Stand-ins for the Planning and Profile tabs until their screens are built; each is
  * replaced by its real screen in MainShellScreen. They say plainly what is not there yet, and the
  * profile tab keeps the one thing a teacher cannot do without: signing out.
  */
@@ -46,26 +46,6 @@ export function InterimPlanningTab() {
       heading="Bientôt disponible"
       message="Le planning de la semaine et l'historique des pointages arrivent dans une prochaine version."
     />
-  );
-}
-
-export function InterimMessagesTab({ isActive }: { isActive: boolean }) {
-  const auth = useTeacherAuth();
-  const n = auth.unreadNotifications;
-  return (
-    <InterimPage
-      title="Messages"
-      icon="forum"
-      heading="Bientôt disponible"
-      message={
-        n > 0
-          ? `${n} notification${n >= 2 ? 's' : ''} de l'administration non lue${n >= 2 ? 's' : ''}. La messagerie arrive dans une prochaine version.`
-          : "Aucune notification non lue. La messagerie arrive dans une prochaine version."
-      }
-    >
-      {/* Known to the tab so that the real screen can refresh itself when it becomes visible. */}
-      <View testID={isActive ? 'messages-tab-active' : 'messages-tab-hidden'} />
-    </InterimPage>
   );
 }
 
