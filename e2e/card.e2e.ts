@@ -16,6 +16,9 @@ async function openCard(page: Page) {
   await expect(page.getByTestId('card-pass')).toBeVisible();
 }
 
+/** Lets the pass finish its entrance (420 ms) so that the screenshot shows it as a teacher sees it. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
 /** Reads the QR code shown on the page the way a scanner would: from its pixels. */
 async function readQr(page: Page, testId: string): Promise<string> {
   const png = await page.getByTestId(testId).screenshot();
@@ -61,6 +64,7 @@ test('the demo teacher’s card is active, its QR code leads to a page that says
   await expect(page.getByTestId('card-pass').getByText('Contractuel')).toBeVisible();
   await expect(page.getByTestId('card-photo')).toBeVisible();
   await expect(page.getByText('HISTORIQUE DES CONTRATS OVRE', { exact: false })).toBeVisible();
+  await settle(page);
   await capture('card-pass');
 
   const verifyUrl = await readQr(page, 'card-qr-code');
@@ -104,6 +108,7 @@ test('the expired teacher’s pass shows "EXPIRÉE" in amber and the verificatio
   await openCard(page);
   await expect(page.getByTestId('card-badge')).toHaveText('EXPIRÉE');
   await expect(page.getByTestId('card-badge').getByText('EXPIRÉE')).toHaveCSS('color', 'rgb(217, 119, 6)');
+  await settle(page);
   await capture('card-pass-expired');
 
   const verification = await openVerificationPage(page, server.url, await readQr(page, 'card-qr-code'));
