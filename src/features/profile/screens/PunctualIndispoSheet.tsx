@@ -7,8 +7,7 @@ import { AppTheme, palette, primaryText, secondaryText, tertiaryText } from '../
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppFilledButton, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
-import { DecoratedField } from '../../auth/screens/DecoratedField';
+import { AppFilledButton, SheetTextInput, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
 import type { TeacherApiClient } from '../../../core/apiClient';
 import {
   initialPunctualDate,
@@ -88,16 +87,7 @@ export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: Punc
 
       <SlotDropDown creneaux={creneaux} value={slotId} enabled={!busy} onChange={setSlotId} />
 
-      <DecoratedField
-        label="Motif (recommandé)"
-        hint="Ex. Mission professionnelle, rendez-vous..."
-        value={motif}
-        onChangeText={setMotif}
-        multiline
-        numberOfLines={2}
-        enabled={!busy}
-        inputStyle={styles.multiline}
-      />
+      <SheetMotifField value={motif} onChange={setMotif} enabled={!busy} />
 
       <View style={styles.submit}>
         {busy ? (
@@ -107,6 +97,39 @@ export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: Punc
         ) : (
           <AppFilledButton label="Transmettre la demande" icon="send" onPress={() => void submit()} />
         )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * "Motif (recommandé)", two lines, on the sheet's own text input so that the sheet rises above
+ * the keyboard on Android.
+ */
+function SheetMotifField({ value, onChange, enabled }: { value: string; onChange: (text: string) => void; enabled: boolean }) {
+  const isDark = useIsDark();
+  const [focused, setFocused] = useState(false);
+  const label = 'Motif (recommandé)';
+  const decoration = AppTheme.inputDecoration(isDark, label, { hint: 'Ex. Mission professionnelle, rendez-vous...' });
+  return (
+    <View style={[styles.dropDown, !enabled && styles.disabled]}>
+      <Text style={[styles.label, { color: focused ? AppTheme.accentColor(isDark) : decoration.labelColor }]}>{label}</Text>
+      <View style={AppTheme.inputContainerStyle(decoration, AppTheme.inputStateOf({ enabled, focused }))}>
+        <SheetTextInput
+          accessibilityLabel={label}
+          placeholder={decoration.hint}
+          placeholderTextColor={decoration.hintColor}
+          value={value}
+          onChangeText={onChange}
+          editable={enabled}
+          multiline
+          numberOfLines={2}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          cursorColor={AppTheme.accentColor(isDark)}
+          selectionColor={AppTheme.accentColor(isDark)}
+          style={[styles.multiline, { color: decoration.textColor }]}
+        />
       </View>
     </View>
   );
@@ -190,7 +213,7 @@ const styles = StyleSheet.create({
   menu: { marginTop: 6, borderRadius: 14, borderWidth: 0.8, overflow: 'hidden' },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionText: { fontSize: 14, fontVariant: ['tabular-nums'], ...fontOf(500) },
-  multiline: { minHeight: 44, textAlignVertical: 'top' },
+  multiline: { flex: 1, minHeight: 44, fontSize: 15, padding: 0, margin: 0, outlineWidth: 0, textAlignVertical: 'top', ...fontOf(500) },
   submit: { marginTop: 4 },
   spinner: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });
