@@ -1,3 +1,5 @@
+import { PDFDocument } from 'pdf-lib';
+
 import { ApiException } from '../../../core/apiClient';
 import {
   cardBadge,
@@ -115,6 +117,12 @@ describe('cardPdfFileName', () => {
 });
 
 describe('isValidPdf', () => {
+  it('accepts a real PDF document', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([242.65, 153.01]);
+    expect(isValidPdf(await doc.save())).toBe(true);
+  });
+
   it.each([
     ['a real PDF header', true, bytes('%PDF-1.7\n%âãÏÓ\n1 0 obj')],
     ['exactly the five header bytes', true, bytes('%PDF-')],
