@@ -19,6 +19,7 @@ import disponibilitesRoutes from './routes/disponibilites';
 import groupRoutes from './routes/groups';
 import heartbeatRoutes from './routes/heartbeat';
 import notificationRoutes from './routes/notifications';
+import planningRoutes from './routes/planning';
 import pointageRoutes from './routes/pointage';
 import pointageTodayRoutes from './routes/pointageToday';
 import profileRoutes from './routes/profile';
@@ -43,6 +44,7 @@ const TEACHER_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   cardRoutes,
   notificationRoutes,
   groupRoutes,
+  planningRoutes,
 ];
 
 /** Largest JSON body any route accepts; uploads go through multipart with their own limits. */
