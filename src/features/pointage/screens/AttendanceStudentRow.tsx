@@ -127,7 +127,8 @@ function StatusOption({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={option.label}
-      accessibilityState={{ checked: selected, disabled: !editable }}
+      aria-checked={selected}
+      aria-disabled={!editable}
       disabled={!editable}
       onPress={onPress}
       style={styles.optionSlot}

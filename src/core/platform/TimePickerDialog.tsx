@@ -6,22 +6,8 @@ import { accentColor, palette, primaryText, secondaryText } from '../appTheme';
 import { fontOf } from '../fonts';
 import { AppTextButton } from '../uiKit/AppButtons';
 import { useIsDark } from '../uiKit/brightness';
-import { showAppDialog, type CloseDialog } from '../uiKit/dialog';
-import type { TimeOfDay, TimePickerPort } from './timePickerTypes';
-
-/**
- * Browsers have no time dialog that looks and behaves the same everywhere: a small dialog with an
- * hour and a minute field instead, each typed or stepped with its arrows (wrapping round), on a
- * 24-hour clock like the Android dialog.
- */
-export function createTimePicker(): TimePickerPort {
-  return {
-    pickTime: async (initial) => {
-      const picked = await showAppDialog<TimeOfDay | null>((close) => <TimeDialog initial={initial} close={close} />);
-      return picked ?? null;
-    },
-  };
-}
+import type { CloseDialog } from '../uiKit/dialog';
+import type { TimeOfDay } from './timePickerTypes';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const wrap = (n: number, size: number) => ((n % size) + size) % size;
@@ -33,7 +19,12 @@ export function typedValue(text: string, max: number): number | null {
   return Math.min(max, Number(digits));
 }
 
-function TimeDialog({ initial, close }: { initial: TimeOfDay; close: CloseDialog<TimeOfDay | null> }) {
+/**
+ * The browser's time picker: an hour and a minute field, each typed or stepped with its arrows
+ * (wrapping round), on a 24-hour clock like the Android dialog. OK needs both fields to hold a
+ * number; "Annuler" closes with nothing picked.
+ */
+export function TimePickerDialog({ initial, close }: { initial: TimeOfDay; close: CloseDialog<TimeOfDay | null> }) {
   const isDark = useIsDark();
   const [hour, setHour] = useState(two(initial.hour));
   const [minute, setMinute] = useState(two(initial.minute));

@@ -1,0 +1,169 @@
+import { expect, test, type Page } from './fixtures';
+
+// Tuesday 11 March 2025, 10:00 in Algiers: ENS-0001 has a validated block and a missed one this
+// morning, a block open now (09:40–11:40) and one to come.
+const NOW = '2025-03-11T10:00:00+01:00';
+test.use({ institutionNow: NOW });
+
+const PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
+
+async function signIn(page: Page, matricule = 'ENS-0001') {
+  await page.clock.install({ time: new Date(NOW) });
+  await page.goto('/');
+  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
+  await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
+  await page.getByText('Se connecter', { exact: true }).click();
+  await expect(page.getByTestId('today-dashboard')).toBeVisible();
+}
+
+/** The sheet of a block as the server holds it, read with the teacher's own token. */
+async function storedSheet(baseUrl: string, matricule: string, seanceId: number, blocIndex: number) {
+  const login = await fetch(`${baseUrl}/api/teacher/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ matricule, password: PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${baseUrl}/api/teacher/pointage/bloc?id_seance=${seanceId}&bloc_index=${blocIndex}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as {
+    bloc: { ui_state: string; counts: Record<string, number> | null };
+    students: { matricule: string; statut_presence: string; minutes_retard: number | null; observation: string }[];
+  };
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="row-STG-"]');
+
+async function openBlock(page: Page, seanceId: number, blocIndex: number) {
+  await page.getByTestId(`block-${seanceId}-${blocIndex}`).click();
+  await expect(page.getByTestId('sheet-list')).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+test('marks, confirms and validates: the server stores exactly those marks and the dashboard follows', async ({ page, dev, server, capture }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  await expect(page.getByText('Valider le pointage')).toBeVisible();
+  await expect(page.getByTestId('countdown-chip')).toContainText(/1h (40|39)m/);
+
+  const numbers = await rows(page).evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute('data-testid')!.slice(4)));
+  const [absent, late, early] = numbers;
+  await page.getByTestId(`row-${absent}`).getByRole('radio', { name: 'Absent' }).click();
+  await page.getByTestId(`row-${late}`).getByRole('radio', { name: 'Retard' }).click();
+  await expect(page.getByText('Préciser le retard (facultatif)')).toBeVisible();
+  await page.getByText('+10 min', { exact: true }).click();
+  await page.getByLabel('Observation (facultatif)').fill('Bus en retard');
+  await capture('attendance-late-details');
+  await page.getByText('Appliquer le retard').click();
+  await expect(page.getByTestId(`row-${late}`).getByText('+10 min')).toBeVisible();
+  await expect(page.getByTestId(`row-${late}`).getByText('Note : Bus en retard')).toBeVisible();
+  await page.getByTestId(`row-${early}`).getByRole('radio', { name: 'Départ' }).click();
+  await expect(page.getByTestId('counter-PRESENT')).toContainText('30');
+  await expect(page.getByTestId('counter-DEPART_ANTICIPE')).toContainText('1');
+  await capture('attendance-marked');
+
+  await page.getByTestId('validate-button').click();
+  await expect(page.getByText('Confirmer la feuille de présence')).toBeVisible();
+  await expect(page.getByTestId('confirm-ABSENT')).toContainText('1');
+  await capture('attendance-confirm');
+  await page.getByText('Valider officiellement').click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toContainText('Pointage validé (30 P · 1 A · 1 R · 1 D).');
+  await expect(snack).toHaveCSS('background-color', 'rgb(5, 150, 105)');
+  await expect(page.getByText('Mettre à jour la feuille')).toBeVisible();
+  await capture('attendance-validated');
+
+  const stored = await storedSheet(server.url, 'ENS-0001', current.id_seance, 1);
+  const changed = stored.students.filter((s) => s.statut_presence !== 'PRESENT');
+  expect(changed).toEqual([
+    { ...changed[0], matricule: absent, statut_presence: 'ABSENT', minutes_retard: null, observation: '' },
+    { ...changed[1], matricule: late, statut_presence: 'RETARD', minutes_retard: 10, observation: 'Bus en retard' },
+    { ...changed[2], matricule: early, statut_presence: 'DEPART_ANTICIPE', minutes_retard: null, observation: '' },
+  ]);
+  expect(stored.students).toHaveLength(33);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  const tile = page.getByTestId(`block-${current.id_seance}-1`);
+  await expect(tile.getByText('Validé · Modifiable')).toBeVisible();
+  await expect(tile.getByText('30 P · 1 A · 1 R · 1 D')).toBeVisible();
+  await expect(tile.getByText('Modifier')).toBeVisible();
+  await capture('attendance-dashboard-after');
+});
+
+test('a planning changed while the sheet is open: the validation is refused and "Actualiser" closes the sheet', async ({ page, dev, capture }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  await dev.bumpPlanningVersion(current.id_seance, 'Changement de salle');
+
+  await page.getByTestId('validate-button').click();
+  await page.getByText('Valider officiellement').click();
+  await expect(page.getByText("Séance modifiée par l'administration")).toBeVisible();
+  await capture('attendance-planning-changed');
+  await page.getByText('Actualiser', { exact: true }).last().click();
+  await expect(page.getByTestId('today-dashboard')).toBeVisible();
+  await expect(page.getByTestId('sheet-list')).toHaveCount(0);
+  // nothing was stored
+  await expect(page.getByTestId(`block-${current.id_seance}-1`).getByText('Pointer')).toBeVisible();
+});
+
+test('the missed block: a regularisation asked for, approved, then validated on amber', async ({ page, dev, capture }) => {
+  await signIn(page);
+  const [morning] = await dev.seances('ENS-0001');
+  await openBlock(page, morning.id_seance, 2);
+  await expect(page.getByText("Créneau clôturé. Vous pouvez demander une régularisation aujourd'hui uniquement.")).toBeVisible();
+  await expect(page.getByTestId('validate-button')).toHaveCount(0);
+  await page.getByText('Demander', { exact: true }).click();
+  await expect(page.getByText('Demande de régularisation')).toBeVisible();
+  await page.getByLabel('Justification obligatoire').fill('Coupure du réseau pendant la séance.');
+  await capture('attendance-regularization-form');
+  await page.getByText('Transmettre la demande').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Demande de régularisation transmise');
+  await expect(page.getByText("Demande de régularisation en attente d'accord du Responsable / Administrateur.")).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId(`block-${morning.id_seance}-2`).getByText("En attente d'accord")).toBeVisible();
+
+  await dev.approveRegularization(morning.id_seance, 2);
+  await page.getByText('Actualiser').first().click();
+  await expect(page.getByTestId(`block-${morning.id_seance}-2`).getByText('Régularisation ouverte')).toBeVisible();
+  await openBlock(page, morning.id_seance, 2);
+  const button = page.getByTestId('validate-button');
+  await expect(button).toContainText('Valider la régularisation');
+  await expect(button).toHaveCSS('background-color', 'rgb(217, 119, 6)');
+  await capture('attendance-regularization-open');
+});
+
+test('a late start declared at a chosen time shows on the sheet', async ({ page, dev, capture }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  await page.getByRole('button', { name: 'Signaler un début tardif' }).click();
+  await page.getByLabel('Heure', { exact: true }).fill('9');
+  await page.getByLabel('Minute', { exact: true }).fill('55');
+  await capture('attendance-time-picker');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(page.getByText('Début réel tardif · 09:55')).toBeVisible();
+  await page.getByLabel('Motif obligatoire').fill('Salle occupée par un examen');
+  await page.getByText('Enregistrer le début réel').click();
+  await expect(page.getByText('Début réel déclaré : 09:55')).toBeVisible();
+  await capture('attendance-late-start');
+});
+
+test('the read-only teacher finds no control that changes the sheet', async ({ page, dev, capture }) => {
+  await signIn(page, 'ENS-0003');
+  const [seance] = await dev.seances('ENS-0003');
+  await openBlock(page, seance.id_seance, 1);
+  await expect(page.getByText('Pointage non ouvert pour le moment (séance à venir).')).toBeVisible();
+  await expect(page.getByTestId('validate-button')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Signaler un début tardif' })).toHaveCount(0);
+  await expect(page.getByTestId('countdown-chip')).toHaveCount(0);
+  await expect(page.getByText('Tous P')).toHaveCount(0);
+  const first = rows(page).first();
+  await expect(first.getByRole('radio', { name: 'Absent' })).toBeDisabled();
+  await first.getByRole('radio', { name: 'Absent' }).click({ force: true });
+  await expect(first.getByRole('radio', { name: 'Présent' })).toBeChecked();
+  await capture('attendance-read-only');
+});
