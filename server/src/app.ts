@@ -23,6 +23,7 @@ import planningRoutes from './routes/planning';
 import pointageRoutes from './routes/pointage';
 import pointageTodayRoutes from './routes/pointageToday';
 import profileRoutes from './routes/profile';
+import profileRequestRoutes, { devProfileRequestRoutes } from './routes/profileRequests';
 import pushRoutes from './routes/push';
 import { APK_PUBLIC_PATH, readSettings, type ServerSettings } from './settings';
 
@@ -45,6 +46,7 @@ const TEACHER_ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   notificationRoutes,
   groupRoutes,
   planningRoutes,
+  profileRequestRoutes,
 ];
 
 /** Largest JSON body any route accepts; uploads go through multipart with their own limits. */
@@ -124,6 +126,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(cardVerificationRoutes, { ctx });
   if (ctx.dev) await app.register(devDisponibilitesRoutes, { prefix: '/dev/disponibilites', ctx });
   if (ctx.dev) await app.register(devMessagesRoutes, { prefix: '/dev/messages', ctx });
+  if (ctx.dev) await app.register(devProfileRequestRoutes, { prefix: '/dev/profile-requests', ctx });
 
   const apkBytes = settings.apkPath && fs.existsSync(settings.apkPath) ? null : developmentPackage(settings);
   app.get(APK_PUBLIC_PATH, async (_request, reply) => {
