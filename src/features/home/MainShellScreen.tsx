@@ -8,7 +8,8 @@ import { TeacherUpdateService } from '../../core/teacherUpdateService';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { TodayDashboardScreen } from '../pointage/screens/TodayDashboardScreen';
 import { CommunicationsScreen } from '../communications/screens/CommunicationsScreen';
-import { InterimPlanningTab, InterimProfileTab } from './interimTabs';
+import { PlanningScreen } from '../planning/screens/PlanningScreen';
+import { InterimProfileTab } from './interimTabs';
 import { acceptsTabChange, HEARTBEAT_PERIOD_MS, lifecycleAction, MESSAGES_TAB, TODAY_TAB } from './shellLogic';
 import { ShellTabBar } from './ShellTabBar';
 import { TabBarInsetContext } from './tabBarInset';
@@ -82,7 +83,7 @@ export function MainShellScreen() {
   // Every tab is built once and stays mounted; only the current one is displayed.
   const tabs = [
     <TodayDashboardScreen key="today" onSelectTab={selectTab} />,
-    <InterimPlanningTab key="planning" />,
+    <PlanningScreen key="planning" />,
     <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} />,
     <InterimProfileTab key="profile" />,
   ];

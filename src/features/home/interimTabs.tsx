@@ -9,9 +9,9 @@ import { useTeacherAuth, useTeacherAuthRead } from '../auth/providers/TeacherAut
 import { useTabBarInset } from './tabBarInset';
 
 /**
- * Stand-ins for the Planning and Profile tabs until their screens are built; each is
- * replaced by its real screen in MainShellScreen. They say plainly what is not there yet, and the
- * profile tab keeps the one thing a teacher cannot do without: signing out.
+ * Stand-in for the Profile tab until its screen is built; it is replaced by the real screen in
+ * MainShellScreen. It says plainly what is not there yet, and keeps the one thing a teacher cannot
+ * do without: signing out.
  */
 
 function InterimPage({ title, icon, heading, message, children }: {
@@ -35,17 +35,6 @@ function InterimPage({ title, icon, heading, message, children }: {
       <AppleStatusPlaceholder icon={icon} title={heading} message={message} />
       {children}
     </ScrollView>
-  );
-}
-
-export function InterimPlanningTab() {
-  return (
-    <InterimPage
-      title="Planning"
-      icon="calendar-month"
-      heading="Bientôt disponible"
-      message="Le planning de la semaine et l'historique des pointages arrivent dans une prochaine version."
-    />
   );
 }
 
