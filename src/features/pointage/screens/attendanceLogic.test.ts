@@ -2,6 +2,7 @@ import { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleM
 import {
   applyLateDetails,
   applyStatusTap,
+  carryMarks,
   countdownColor,
   countdownStep,
   countLines,
@@ -348,5 +349,28 @@ describe('photos', () => {
   it('turns bytes into an image address of the right type', () => {
     expect(imageDataUri(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe('data:image/png;base64,iVBORw==');
     expect(imageDataUri(new Uint8Array([0xff, 0xd8, 0xff]))).toMatch(/^data:image\/jpeg;base64,/);
+  });
+});
+
+describe('carrying marks over a reload', () => {
+  it('keeps what the teacher changed, and counts the students who are no longer there', () => {
+    const before = [
+      line({ id_etudiant: 1, statut_presence: 'ABSENT', observation: 'Malade' }),
+      line({ id_etudiant: 2, statut_presence: 'RETARD', minutes_retard: 10 }),
+      line({ id_etudiant: 3, statut_presence: 'DEPART_ANTICIPE' }),
+      line({ id_etudiant: 4, statut_presence: 'ABSENT' }),
+    ];
+    const after = [
+      line({ id_etudiant: 1 }),
+      line({ id_etudiant: 2 }),
+      line({ id_etudiant: 4, statut_presence: 'RETARD', minutes_retard: 5, observation: 'Serveur' }),
+    ];
+    // 1 and 3 were touched; 3 left the group; 2 and 4 were not touched, so the server's marks stand.
+    expect(carryMarks(before, new Set([1, 3]), after)).toBe(1);
+    expect(after.map((l) => [l.studentId, l.presenceStatus, l.lateMinutes, l.note])).toEqual([
+      [1, 'ABSENT', null, 'Malade'],
+      [2, 'PRESENT', null, ''],
+      [4, 'RETARD', 5, 'Serveur'],
+    ]);
   });
 });
