@@ -100,6 +100,7 @@ test('a message with a small PDF to two groups appears in the sent list, and its
   await page.getByTestId('messages-refresh').click();
   await expect(page.getByTestId('sent-0').getByText('28/28 lu (100%)')).toBeVisible();
   await expect(page.getByTestId('sent-1').getByText('2/14 lu (14%)')).toBeVisible();
+  await page.waitForTimeout(700); // the fade-in and the bars' growth end before the picture
   await capture('messages-sent');
 });
 
