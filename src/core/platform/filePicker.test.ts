@@ -1,0 +1,77 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import { createFilePicker } from './filePicker';
+import { createFilePicker as createWebFilePicker } from './filePicker.web';
+import { mimeTypesOf } from './filePickerTypes';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+
+const pick = getDocumentAsync as jest.Mock;
+const FileMock = File as unknown as jest.Mock;
+const REQUEST = { extensions: ['pdf', 'jpg', 'jpeg', 'zip'], maxBytes: 100 };
+
+beforeEach(() => {
+  pick.mockReset();
+  FileMock.mockReset();
+});
+
+it('asks for each extension’s MIME type once', () => {
+  expect(mimeTypesOf(['pdf', 'jpg', 'JPEG', 'zip', 'inconnu'])).toEqual(['application/pdf', 'image/jpeg', 'application/zip']);
+});
+
+describe('Android', () => {
+  const fileOf = (props: { size?: number | null; exists?: boolean; bytes?: () => Promise<Uint8Array> }) =>
+    FileMock.mockImplementation(() => ({ size: props.size ?? null, exists: props.exists ?? true, bytes: props.bytes ?? (async () => new Uint8Array([1, 2, 3])) }));
+
+  it('reads the picked copy in the cache', async () => {
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'cours.pdf', size: 3, uri: 'file:///cache/DocumentPicker/abc.pdf' }] });
+    fileOf({});
+    expect(await createFilePicker().pickFile(REQUEST)).toEqual({ name: 'cours.pdf', size: 3, bytes: new Uint8Array([1, 2, 3]) });
+    expect(pick).toHaveBeenCalledWith({ type: ['application/pdf', 'image/jpeg', 'application/zip'], multiple: false, copyToCacheDirectory: true });
+    expect(FileMock).toHaveBeenCalledWith('file:///cache/DocumentPicker/abc.pdf');
+  });
+
+  it('answers null on a cancel', async () => {
+    pick.mockResolvedValue({ canceled: true, assets: null });
+    expect(await createFilePicker().pickFile(REQUEST)).toBeNull();
+  });
+
+  it('does not read a file above the ceiling, and reports an unreadable one without content', async () => {
+    const bytes = jest.fn(async () => new Uint8Array(500));
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'gros.zip', size: 500, uri: 'file:///x' }] });
+    fileOf({ bytes });
+    expect(await createFilePicker().pickFile(REQUEST)).toEqual({ name: 'gros.zip', size: 500, bytes: null });
+    expect(bytes).not.toHaveBeenCalled();
+
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'distant.pdf', uri: 'content://x' }] });
+    fileOf({ size: 40, bytes: async () => Promise.reject(new Error('permission denied')) });
+    expect(await createFilePicker().pickFile(REQUEST)).toEqual({ name: 'distant.pdf', size: 40, bytes: null });
+  });
+});
+
+describe('browser', () => {
+  const blob = (content: number[], name: string) => {
+    const bytes = new Uint8Array(content);
+    return { name, size: bytes.length, arrayBuffer: async () => bytes.buffer };
+  };
+
+  it('filters on the extensions and reads the picked File', async () => {
+    const revoke = jest.fn();
+    (URL as unknown as { revokeObjectURL: unknown }).revokeObjectURL = revoke;
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'plan.pdf', uri: 'blob:http://localhost/1', file: blob([9, 8], 'plan.pdf') }] });
+    expect(await createWebFilePicker().pickFile(REQUEST)).toEqual({ name: 'plan.pdf', size: 2, bytes: new Uint8Array([9, 8]) });
+    expect(pick).toHaveBeenCalledWith({ type: ['.pdf', '.jpg', '.jpeg', '.zip'], multiple: false, base64: false });
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/1');
+  });
+
+  it('leaves a file above the ceiling unread', async () => {
+    (URL as unknown as { revokeObjectURL: unknown }).revokeObjectURL = jest.fn();
+    const file = blob(new Array(101).fill(0), 'gros.zip');
+    const read = jest.spyOn(file, 'arrayBuffer');
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'gros.zip', uri: 'blob:x', file }] });
+    expect(await createWebFilePicker().pickFile(REQUEST)).toEqual({ name: 'gros.zip', size: 101, bytes: null });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
