@@ -1,7 +1,10 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+// The lint resolver picks the .web file for both names; Jest resolves the first to the Android one.
+// eslint-disable-next-line import/no-duplicates
 import { createFilePicker } from './filePicker';
+// eslint-disable-next-line import/no-duplicates
 import { createFilePicker as createWebFilePicker } from './filePicker.web';
 import { mimeTypesOf } from './filePickerTypes';
 
