@@ -166,13 +166,14 @@ it('lets the dashboard switch tabs: the placeholder opens the planning, the bell
   expect(screen.getByLabelText('Messages').props.accessibilityState).toMatchObject({ selected: true });
 });
 
-it('signs out from the interim profile tab', async () => {
+it('signs out from the profile tab once confirmed', async () => {
   const s = await session();
   s.http.on('POST /auth/logout', { json: { status: 'success' } });
   renderScreen(s, MainShellScreen);
   await settle();
   fireEvent.press(screen.getByLabelText('Profil'));
   fireEvent.press(screen.getByLabelText('Se déconnecter'));
+  fireEvent.press(await screen.findByTestId('logout-confirm'));
   await settle();
   expect(s.http.sent('POST /auth/logout')).toHaveLength(1);
   expect(s.auth.profile).toBeNull();

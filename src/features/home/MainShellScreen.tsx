@@ -9,7 +9,7 @@ import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { TodayDashboardScreen } from '../pointage/screens/TodayDashboardScreen';
 import { CommunicationsScreen } from '../communications/screens/CommunicationsScreen';
 import { PlanningScreen } from '../planning/screens/PlanningScreen';
-import { InterimProfileTab } from './interimTabs';
+import { ProfileScreen } from '../profile/screens/ProfileScreen';
 import { acceptsTabChange, HEARTBEAT_PERIOD_MS, lifecycleAction, MESSAGES_TAB, TODAY_TAB } from './shellLogic';
 import { ShellTabBar } from './ShellTabBar';
 import { TabBarInsetContext } from './tabBarInset';
@@ -85,7 +85,7 @@ export function MainShellScreen() {
     <TodayDashboardScreen key="today" onSelectTab={selectTab} />,
     <PlanningScreen key="planning" />,
     <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} />,
-    <InterimProfileTab key="profile" />,
+    <ProfileScreen key="profile" />,
   ];
 
   return (

@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { errorText, type TeacherApiClient } from '../../../core/apiClient';
+import { AppTheme, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import { usePlatform } from '../../../core/platform/PlatformContext';
+import { AppFilledButton, AppTextButton, CircularSpinner, showSnackBar, useIsDark, type CloseSheet } from '../../../core/uiKit';
+import type { TeacherProfile } from '../../auth/models/teacherProfile';
+import { ProfileSheetField } from './ProfileSheetField';
+import {
+  attachButtonLabel,
+  CHANGE_REQUEST_SENT_DEFAULT,
+  changeRequestFields,
+  checkJustificatif,
+  initialChangeRequestInputs,
+  JUSTIFICATIF_EXTENSIONS,
+  JUSTIFICATIF_TOO_LARGE_MESSAGE,
+  MAX_JUSTIFICATIF_BYTES,
+  RED,
+  successMessage,
+  type ChangeRequestInputs,
+} from './profileLogic';
+
+export interface ProfileChangeRequestSheetProps {
+  api: TeacherApiClient;
+  /** The record as it is when the sheet opens; the fields start from it. */
+  profile: TeacherProfile;
+  /** Whether the screen that opened the sheet is still shown. */
+  screenShown: () => boolean;
+  close: CloseSheet<boolean>;
+}
+
+const SNACK_MS = 4000;
+
+/**
+ * Asks the administration to change the teacher's contact details or diplomas, with an optional
+ * supporting document. Closes with true once the request is accepted; a refusal keeps what was
+ * typed and attached.
+ */
+export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: ProfileChangeRequestSheetProps) {
+  const isDark = useIsDark();
+  const { filePicker } = usePlatform();
+  const [inputs, setInputs] = useState<ChangeRequestInputs>(() => initialChangeRequestInputs(profile));
+  const [file, setFile] = useState<{ name: string; bytes: Uint8Array } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  const sending = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const edit = (key: keyof ChangeRequestInputs) => (text: string) => setInputs((current) => ({ ...current, [key]: text }));
+
+  const attach = async () => {
+    if (busy) return;
+    let picked;
+    try {
+      picked = await filePicker.pickFile({ extensions: JUSTIFICATIF_EXTENSIONS, maxBytes: MAX_JUSTIFICATIF_BYTES });
+    } catch (e) {
+      if (shown.current) showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline', durationMs: SNACK_MS });
+      return;
+    }
+    if (!shown.current) return;
+    const check = checkJustificatif(picked);
+    if (check.kind === 'tooLarge') {
+      showSnackBar({ message: JUSTIFICATIF_TOO_LARGE_MESSAGE, color: RED, icon: 'error-outline', durationMs: SNACK_MS });
+    } else if (check.kind === 'accepted') {
+      setFile({ name: check.name, bytes: check.bytes });
+    }
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await api.postMultipart(
+        '/profile/request-change',
+        changeRequestFields(inputs),
+        file?.bytes ?? null,
+        file ? 'justificatif' : null,
+        file?.name ?? null,
+      );
+      if (shown.current) close(true);
+      if (screenShown()) {
+        showSnackBar({ message: successMessage(answer, CHANGE_REQUEST_SENT_DEFAULT), color: palette.green, icon: 'check-circle-outline' });
+      }
+    } catch (e) {
+      sending.current = false;
+      if (shown.current) {
+        setBusy(false);
+        showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline' });
+      }
+    }
+  };
+
+  const accent = AppTheme.accentColor(isDark);
+  return (
+    <View style={styles.sheet} testID="change-request-sheet">
+      <Text accessibilityRole="header" style={[styles.title, { color: primaryText(isDark) }]}>
+        Modifier mon dossier
+      </Text>
+      <Text style={[styles.note, { color: secondaryText(isDark) }]}>
+        Toute mise à jour de coordonnées ou diplômes est vérifiée par l&apos;administration OVRE.
+      </Text>
+      <ProfileSheetField label="Téléphone" icon="phone" keyboardType="phone-pad" value={inputs.telephone} onChangeText={edit('telephone')} testID="change-telephone" />
+      <ProfileSheetField label="Adresse e-mail" icon="alternate-email" keyboardType="email-address" value={inputs.email} onChangeText={edit('email')} testID="change-email" />
+      <ProfileSheetField label="Adresse postale" icon="home" lines={2} value={inputs.adresse} onChangeText={edit('adresse')} testID="change-adresse" />
+      <ProfileSheetField
+        label="Diplômes & qualifications"
+        icon="school"
+        lines={3}
+        value={inputs.diplomes}
+        onChangeText={edit('diplomes')}
+        testID="change-diplomes"
+      />
+      <ProfileSheetField
+        label="Précision (facultatif)"
+        icon="notes"
+        lines={2}
+        value={inputs.commentaire}
+        onChangeText={edit('commentaire')}
+        testID="change-commentaire"
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={attachButtonLabel(file?.name ?? null)}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => void attach()}
+        testID="change-attach"
+        style={({ pressed }) => [
+          styles.attach,
+          {
+            borderColor: withAlpha(accent, 0.55),
+            backgroundColor: pressed ? withAlpha(accent, 0.08) : 'transparent',
+            opacity: busy ? 0.45 : 1,
+          },
+        ]}
+      >
+        <MaterialIcons name="attach-file" size={18} color={accent} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.attachText, { color: accent }]}>
+          {attachButtonLabel(file?.name ?? null)}
+        </Text>
+      </Pressable>
+      {file ? (
+        <View style={styles.removeRow}>
+          <AppTextButton label="Retirer le fichier" color={RED} disabled={busy} onPress={() => setFile(null)} testID="change-remove-file" />
+        </View>
+      ) : null}
+
+      {busy ? (
+        <View style={styles.busy} testID="change-busy">
+          <CircularSpinner size={24} strokeWidth={2.6} color={accent} accessibilityLabel="Envoi en cours" />
+        </View>
+      ) : (
+        <AppFilledButton label="Transmettre la demande" icon="send" onPress={() => void submit()} style={styles.button} testID="change-submit" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
+  title: { fontSize: 19, letterSpacing: -0.3, ...fontOf(800) },
+  note: { marginTop: 6, fontSize: 12.5, lineHeight: 17, ...fontOf(500) },
+  attach: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+  },
+  attachText: { marginLeft: 8, flexShrink: 1, fontSize: 14, ...fontOf(600) },
+  removeRow: { alignItems: 'flex-end', marginTop: 2 },
+  button: { marginTop: 16, minHeight: 50 },
+  busy: { marginTop: 16, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

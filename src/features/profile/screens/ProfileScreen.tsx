@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { accentColor, palette, primaryText, withAlpha } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import type { JsonMap } from '../../../core/json';
+import { TeacherUpdateService, type TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
+import {
+  AppleGroupedSection,
+  AppleSettingsRow,
+  AppleStatusPill,
+  CircularSpinner,
+  ReadOnlyContractBanner,
+  showAppleBottomSheet,
+} from '../../../core/uiKit';
+import type { TeacherProfile } from '../../auth/models/teacherProfile';
+import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
+import { useShellNavigation } from '../../home/navigation';
+import { useTabBarInset } from '../../home/tabBarInset';
+import { ChangePasswordSheet } from './ChangePasswordSheet';
+import { LogoutSheet } from './LogoutSheet';
+import { ProfileChangeRequestSheet } from './ProfileChangeRequestSheet';
+import { ProfileHeaderCard } from './ProfileHeaderCard';
+import {
+  activeContractValue,
+  addressValue,
+  availabilitySubtitle,
+  decodeRequests,
+  diplomasValue,
+  GREEN,
+  offersChangeRequest,
+  phoneValue,
+  RED,
+  requestStatus,
+  requestStatusColor,
+  requestSubtitle,
+  requestTitle,
+  shownRequests,
+  SLATE,
+  updateRowState,
+  versionFooter,
+} from './profileLogic';
+
+/**
+ * The Profile tab: the teacher's record and contract, the doors to the card and the availability
+ * grid, change requests to the administration and their follow-up, password, appearance, updates
+ * and sign-out. The record itself comes from the session; the screen only loads its requests.
+ */
+export function ProfileScreen() {
+  const auth = useTeacherAuth();
+  const navigation = useShellNavigation();
+  const insets = useSafeAreaInsets();
+  const bottomInset = useTabBarInset();
+  const isDark = auth.isDark;
+  const profile = auth.profile;
+
+  const [requests, setRequests] = useState<JsonMap[]>([]);
+  const [latestVersionInfo, setLatestVersionInfo] = useState<TeacherAppVersionInfo | null>(null);
+  const [checkingUpdate, setCheckingUpdate] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+  // Guards the update row against a second tap before the redraw that shows the spinner.
+  const checkingNow = useRef(false);
+
+  const loadRequests = useCallback(async () => {
+    try {
+      const answer = await auth.api.getJson('/profile/requests');
+      if (mounted.current) setRequests(decodeRequests(answer));
+    } catch {
+      // The list is a convenience: a failed load keeps the previous one.
+    }
+  }, [auth]);
+
+  const loadAll = useCallback(async () => {
+    await Promise.all([auth.refreshProfile({ silent: true }), auth.loadAvatar(), loadRequests()]);
+  }, [auth, loadRequests]);
+
+  const checkUpdateSilent = useCallback(async () => {
+    const info = await TeacherUpdateService.fetchLatestVersion();
+    if (mounted.current) setLatestVersionInfo(info);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Both start right after the first frame, neither waiting for the other.
+    const first = setTimeout(() => {
+      void loadAll();
+      void checkUpdateSilent();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(first);
+    };
+  }, [loadAll, checkUpdateSilent]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await loadAll();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const checkManually = async () => {
+    if (checkingNow.current) return;
+    checkingNow.current = true;
+    setCheckingUpdate(true);
+    await TeacherUpdateService.checkManually({ isMounted: () => mounted.current });
+    await checkUpdateSilent();
+    checkingNow.current = false;
+    if (mounted.current) setCheckingUpdate(false);
+  };
+
+  const openChangePasswordSheet = () => {
+    void showAppleBottomSheet<boolean>((close) => (
+      <ChangePasswordSheet api={auth.api} screenShown={() => mounted.current} close={close} />
+    ));
+  };
+
+  const openProfileChangeRequestSheet = async (current: TeacherProfile) => {
+    const sent = await showAppleBottomSheet<boolean>((close) => (
+      <ProfileChangeRequestSheet api={auth.api} profile={current} screenShown={() => mounted.current} close={close} />
+    ));
+    if (sent === true && mounted.current) void loadRequests();
+  };
+
+  const confirmLogout = async () => {
+    const yes = await showAppleBottomSheet<boolean>((close) => <LogoutSheet close={close} />);
+    if (yes === true && mounted.current) await auth.logout();
+  };
+
+  const update = updateRowState(checkingUpdate, latestVersionInfo, TeacherUpdateService.localVersion);
+  const contract = activeContractValue(profile);
+  const accent = accentColor(isDark);
+
+  return (
+    <ScrollView
+      testID="profile-screen"
+      style={[styles.screen, { backgroundColor: isDark ? palette.darkCanvas : palette.lightCanvas }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: bottomInset + 28 }]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={accent} />}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: primaryText(isDark) }]}>
+        Profil
+      </Text>
+
+      <ProfileHeaderCard profile={profile} avatarBytes={auth.avatarBytes} isDark={isDark} />
+
+      {profile?.readOnly ? (
+        // the banner brings its own side margins
+        <View style={styles.fullWidth}>
+          <ReadOnlyContractBanner />
+        </View>
+      ) : null}
+
+      <AppleGroupedSection header="Mon espace enseignant">
+        <AppleSettingsRow
+          icon="badge"
+          color={accent}
+          title="Carte Professionnelle"
+          subtitle="Pass Wallet QR & PDF officiel CR80"
+          onTap={() => navigation.navigate('TeacherCard')}
+          testID="row-card"
+        />
+        <AppleSettingsRow
+          icon="event-available"
+          color={palette.amber}
+          title="Mes Disponibilités"
+          subtitle={availabilitySubtitle(profile)}
+          onTap={() => navigation.navigate('Disponibilites')}
+          testID="row-disponibilites"
+        />
+        {offersChangeRequest(profile) ? (
+          <AppleSettingsRow
+            icon="edit-note"
+            color={GREEN}
+            title="Mettre à jour mon dossier"
+            subtitle="Téléphone, e-mail, adresse ou diplômes"
+            onTap={() => void openProfileChangeRequestSheet(profile)}
+            testID="row-change-request"
+          />
+        ) : null}
+      </AppleGroupedSection>
+
+      <AppleGroupedSection header="Coordonnées & Dossier">
+        <AppleSettingsRow icon="phone" color={accent} title="Téléphone" detail={phoneValue(profile)} testID="row-phone" />
+        <AppleSettingsRow icon="home" color={accent} title="Adresse" detail={addressValue(profile)} testID="row-address" />
+        <AppleSettingsRow icon="school" color={accent} title="Diplômes" detail={diplomasValue(profile)} testID="row-diplomas" />
+        {contract !== null ? (
+          <AppleSettingsRow icon="description" color={GREEN} title="Contrat actif" detail={contract} testID="row-contract" />
+        ) : null}
+      </AppleGroupedSection>
+
+      {requests.length > 0 ? (
+        <AppleGroupedSection header="Mes demandes de mise à jour">
+          {shownRequests(requests).map((request, index) => {
+            const statut = requestStatus(request);
+            const colour = requestStatusColor(statut);
+            return (
+              <AppleSettingsRow
+                key={index}
+                icon="assignment"
+                color={colour}
+                title={requestTitle(request)}
+                subtitle={requestSubtitle(request)}
+                trailing={<AppleStatusPill label={statut} color={colour} />}
+                testID={`profile-request-${index}`}
+              />
+            );
+          })}
+        </AppleGroupedSection>
+      ) : null}
+
+      <AppleGroupedSection
+        header="Préférences & Sécurité"
+        footer={versionFooter(TeacherUpdateService.localVersion, TeacherUpdateService.localBuild)}
+      >
+        <AppleSettingsRow
+          icon={isDark ? 'dark-mode' : 'light-mode'}
+          color={isDark ? palette.skyBlue : palette.amber}
+          title="Apparence sombre"
+          trailing={
+            <Switch
+              testID="dark-switch"
+              accessibilityLabel="Apparence sombre"
+              value={isDark}
+              onValueChange={() => void auth.toggleTheme()}
+              trackColor={{ true: withAlpha(accent, 0.6), false: isDark ? palette.darkField : palette.slate200 }}
+              thumbColor={isDark ? accent : palette.white}
+            />
+          }
+          testID="row-dark"
+        />
+        <AppleSettingsRow
+          icon="lock-reset"
+          color={accent}
+          title="Changer mon mot de passe"
+          onTap={openChangePasswordSheet}
+          testID="row-password"
+        />
+        <AppleSettingsRow
+          icon="system-update"
+          color={update.iconColor}
+          title="Mises à jour de l'application"
+          subtitle={update.subtitle}
+          trailing={
+            update.right === 'spinner' ? (
+              <CircularSpinner size={18} strokeWidth={2.2} color={SLATE} accessibilityLabel="Vérification en cours" />
+            ) : update.right === 'pill' ? (
+              <AppleStatusPill label="MÀJ" color={GREEN} filled />
+            ) : (
+              // nothing at the right, not even a chevron
+              <View />
+            )
+          }
+          onTap={checkingUpdate ? undefined : () => void checkManually()}
+          testID="row-update"
+        />
+      </AppleGroupedSection>
+
+      <AppleGroupedSection>
+        <AppleSettingsRow icon="logout" color={RED} title="Se déconnecter" destructive onTap={() => void confirmLogout()} testID="row-logout" />
+      </AppleGroupedSection>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 16, gap: 18 },
+  title: { fontSize: 32, letterSpacing: -0.9, ...fontOf(800) },
+  fullWidth: { marginHorizontal: -16, marginVertical: -8 },
+});

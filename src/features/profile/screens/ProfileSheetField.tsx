@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppTheme } from '../../../core/appTheme';
+import { fontOf } from '../../../core/fonts';
+import { SheetTextInput, useIsDark, type MaterialIconName } from '../../../core/uiKit';
+
+export interface ProfileSheetFieldProps {
+  label: string;
+  icon: MaterialIconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A line of guidance under the field. */
+  helper?: string;
+  /** Up to this many visible lines; more than one gives the multi-line keyboard. */
+  lines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  /** The eye button at the end of the field, which shows or hides the passwords. */
+  revealToggle?: { obscured: boolean; onToggle: () => void };
+  editable?: boolean;
+  testID?: string;
+}
+
+/** A labelled field of the profile's bottom sheets, in the theme's input decoration. */
+export function ProfileSheetField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  helper,
+  lines = 1,
+  keyboardType,
+  secure = false,
+  revealToggle,
+  editable = true,
+  testID,
+}: ProfileSheetFieldProps) {
+  const isDark = useIsDark();
+  const [focused, setFocused] = useState(false);
+  const decoration = AppTheme.inputDecoration(isDark, label, { icon });
+  const container = AppTheme.inputContainerStyle(decoration, AppTheme.inputStateOf({ focused, enabled: editable }));
+  const multiline = lines > 1;
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.label, { color: focused ? AppTheme.accentColor(isDark) : decoration.labelColor }]}>{label}</Text>
+      <View style={[container, multiline && styles.multiline]}>
+        {decoration.icon ? (
+          <MaterialIcons
+            name={decoration.icon.name as MaterialIconName}
+            size={decoration.icon.size}
+            color={decoration.icon.color}
+            style={[styles.icon, multiline && styles.iconTop]}
+          />
+        ) : null}
+        <SheetTextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          autoCapitalize={secure || keyboardType === 'email-address' ? 'none' : 'sentences'}
+          autoCorrect={!secure}
+          editable={editable}
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            { color: decoration.textColor },
+            multiline && { minHeight: 20, maxHeight: lines * 20, textAlignVertical: 'top' },
+          ]}
+        />
+        {revealToggle ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealToggle.obscured ? 'Afficher les mots de passe' : 'Masquer les mots de passe'}
+            hitSlop={10}
+            onPress={revealToggle.onToggle}
+            testID="password-reveal"
+          >
+            <MaterialIcons
+              name={revealToggle.obscured ? 'visibility-off' : 'visibility'}
+              size={20}
+              color={decoration.icon?.color ?? decoration.labelColor}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {helper ? <Text style={[styles.helper, { color: decoration.helperColor }]}>{helper}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  label: { marginBottom: 6, marginLeft: 4, fontSize: 12.5, ...fontOf(600) },
+  multiline: { alignItems: 'flex-start' },
+  icon: { marginRight: 10 },
+  iconTop: { marginTop: 1 },
+  input: { flex: 1, padding: 0, fontSize: 14.5, lineHeight: 20, outlineStyle: 'none' as never, ...fontOf(500) },
+  helper: { marginTop: 5, marginLeft: 4, fontSize: 11.5, ...fontOf(500) },
+});
