@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { TeacherApiClient } from './core/apiClient';
@@ -62,11 +62,12 @@ describe('transitions', () => {
   it('a 401 while the shell is shown cross-fades to the sign-in screen', async () => {
     const { auth, http } = await boot({ teacher_auth_token: 't' });
     expect(screen.getByTestId('root-shell')).toBeTruthy();
-    http.on('GET /pointage/today', { status: 401, json: {} });
+    // From now on the server refuses the token on every route, as a real one does.
+    for (const route of ['GET /pointage/today', 'GET /profile']) http.on(route, { status: 401, json: {} });
     await act(async () => {
       await auth.api.getJson('/pointage/today').catch(() => undefined);
     });
-    expect(screen.getByTestId('root-login')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('root-login')).toBeTruthy());
     // The shell stays only for the length of the fade.
     await act(() => new Promise((r) => setTimeout(r, ROOT_FADE_MS + 100)));
     expect(screen.queryByTestId('root-shell')).toBeNull();
