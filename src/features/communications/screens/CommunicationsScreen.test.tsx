@@ -267,6 +267,21 @@ describe('composer', () => {
     expect(s.http.sent('GET /groups/sent')).toHaveLength(1);
   });
 
+  it('while a send runs, the button is disabled and spins; the fields stay usable', async () => {
+    const s = await openComposer();
+    s.http.on('POST /groups/notify', { hang: true });
+    fireEvent.press(screen.getByTestId('group-chip-12'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Bonjour');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(await screen.findByLabelText('Envoi en cours')).toBeTruthy();
+    expect(screen.getByTestId('composer-send').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('composer-send'));
+    fireEvent.press(screen.getByTestId('group-chip-7'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Bonjour à tous');
+    expect(screen.getByTestId('composer-body').props.value).toBe('Bonjour à tous');
+    expect(s.http.sent('POST /groups/notify')).toHaveLength(1);
+  });
+
   it('attaches a picked file of exactly 25 Mo and sends it; one byte more is refused', async () => {
     const s = await openComposer();
     s.http.on('POST /groups/notify', { json: { status: 'success' } });

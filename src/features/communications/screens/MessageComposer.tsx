@@ -13,8 +13,8 @@ import {
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import {
-  AppFilledButton,
   AppleStatusPlaceholder,
+  CircularSpinner,
   ReadOnlyContractBanner,
   TactileScale,
   type MaterialIconName,
@@ -112,16 +112,39 @@ export function MessageComposer(props: MessageComposerProps) {
           onPick={props.onPickAttachment}
           onClear={props.onClearAttachment}
         />
-        <AppFilledButton
-          testID="composer-send"
-          label="Envoyer aux groupes sélectionnés"
-          icon="send"
-          busy={props.sending}
-          onPress={props.onSend}
-          style={styles.send}
-        />
+        <SendButton sending={props.sending} isDark={isDark} onPress={props.onSend} />
       </View>
     </ScrollView>
+  );
+}
+
+/** The theme's filled button; while sending, disabled, with a small white spinner for its icon. */
+function SendButton({ sending, isDark, onPress }: { sending: boolean; isDark: boolean; onPress: () => void }) {
+  const theme = AppTheme.of(isDark).filledButton;
+  const label = 'Envoyer aux groupes sélectionnés';
+  return (
+    <Pressable
+      testID="composer-send"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: sending, busy: sending }}
+      disabled={sending}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.send,
+        { backgroundColor: theme.backgroundColor, borderRadius: theme.borderRadius, paddingHorizontal: theme.paddingHorizontal },
+        pressed && !sending && styles.pressed,
+      ]}
+    >
+      <View style={styles.sendIcon}>
+        {sending ? (
+          <CircularSpinner size={18} strokeWidth={2} color="#FFFFFF" accessibilityLabel="Envoi en cours" />
+        ) : (
+          <MaterialIcons name="send" size={18} color={theme.textColor} />
+        )}
+      </View>
+      <Text style={[theme.text, { color: theme.textColor }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -296,5 +319,7 @@ const styles = StyleSheet.create({
   },
   attachmentName: { flex: 1, marginHorizontal: 10, fontSize: 12.8, ...fontOf(600) },
   attachmentHint: { flex: 1, marginHorizontal: 10, fontSize: 12.8, ...fontOf(500) },
-  send: { marginTop: 18, height: 52 },
+  send: { marginTop: 18, height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  sendIcon: { marginRight: 8 },
+  pressed: { opacity: 0.86 },
 });
