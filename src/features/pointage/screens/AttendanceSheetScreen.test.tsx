@@ -317,7 +317,20 @@ describe('countdown', () => {
     await openSheet(s);
     fireEvent.press(option('STG-25-0000', 'Absent'));
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(await screen.findByText('Le créneau de pointage a changé : 1 marque non validée n’a pas été enregistrée.')).toBeTruthy();
+    expect(await screen.findByText('Feuille rechargée depuis le serveur : 1 marque non validée a été perdue.')).toBeTruthy();
+  });
+
+  it('keeps the marks when the reload finds the window still open', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 2 } }) }, { json: sheetJson({ bloc: { seconds_remaining: 300 } }) });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0002', 'Départ'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+    expect(await screen.findByText('05:00')).toBeTruthy();
+    expect(option('STG-25-0002', 'Départ')).toBeChecked();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it('counts down a sheet that is not editable without a chip, and reloads it', async () => {

@@ -188,8 +188,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           showSnackBar({
             message:
               dropped === 1
-                ? 'Le créneau de pointage a changé : 1 marque non validée n’a pas été enregistrée.'
-                : `Le créneau de pointage a changé : ${dropped} marques non validées n’ont pas été enregistrées.`,
+                ? 'Feuille rechargée depuis le serveur : 1 marque non validée a été perdue.'
+                : `Feuille rechargée depuis le serveur : ${dropped} marques non validées ont été perdues.`,
             color: SHEET_COLORS.amber,
             icon: 'warning-amber',
             durationMs: 7000,
