@@ -284,3 +284,27 @@ describe('POST /pointage/request-regularization', () => {
     expect((await ask(theirs, 'Oubli', readOnly)).statusCode).toBe(403);
   });
 });
+
+describe('what "/pointage/today" shows after each request', () => {
+  const todayBlock = async (ref: BlockRef) => {
+    const seances = (await server.api('GET', '/pointage/today', { token })).json().seances as { id_seance: number; blocks: Record<string, unknown>[] }[];
+    return seances.find((s) => s.id_seance === ref.seanceId)!.blocks.find((b) => b.bloc_index === ref.blocIndex)!;
+  };
+
+  it('follows a validation, a late start, a regularisation request and its approval', async () => {
+    const open = await blockIn('OUVERT');
+    const missed = await blockIn('NON_EFFECTUE');
+    const { students } = (await sheet(open)).json();
+
+    await server.api('POST', '/pointage/declare-delay', { token, body: { id_seance: open.seanceId, bloc_index: 1, heure_debut_reelle: '09:50', motif: 'Salle' } });
+    expect(await todayBlock(open)).toMatchObject({ ui_state: 'OUVERT', heure_debut_reelle: '09:50', counts: null });
+
+    await validate(open, { version_planning: 1, entries: entriesFrom(students, { 0: { statut_presence: 'ABSENT' }, 1: { statut_presence: 'DEPART_ANTICIPE' } }) });
+    expect(await todayBlock(open)).toMatchObject({ ui_state: 'VALIDE_MODIFIABLE', can_point: true, can_edit: true, counts: { presents: 31, absents: 1, retards: 0, departs: 1 } });
+
+    await server.api('POST', '/pointage/request-regularization', { token, body: { ...{ id_seance: missed.seanceId, bloc_index: missed.blocIndex }, motif: 'Oubli' } });
+    expect(await todayBlock(missed)).toMatchObject({ ui_state: 'REGULARISATION_EN_ATTENTE', can_point: false });
+    await server.api('POST', '/dev/regularizations/approve', { body: { id_seance: missed.seanceId, bloc_index: missed.blocIndex } });
+    expect(await todayBlock(missed)).toMatchObject({ ui_state: 'REGULARISATION_OUVERTE', can_point: true, is_regularization: true });
+  });
+});
