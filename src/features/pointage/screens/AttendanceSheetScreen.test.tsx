@@ -308,6 +308,17 @@ describe('countdown', () => {
     expect(screen.queryByTestId('countdown-chip')).toBeNull();
   });
 
+  it('follows the clock after the timers were held back, never showing more time than is left', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 1800 } }) });
+    await openSheet(s);
+    // five minutes pass without a tick, as on a phone whose screen was off
+    act(() => jest.setSystemTime(Date.now() + 300_000));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(within(screen.getByTestId('countdown-chip')).getByText('24:59')).toBeTruthy();
+  });
+
   it('says so when the window closed over marks not yet validated', async () => {
     jest.useFakeTimers();
     const s = await createTestSession();

@@ -27,6 +27,7 @@ import {
   carryMarks,
   countdownStep,
   countLines,
+  secondsUntil,
   declareDelayBody,
   decodeSheet,
   emptyListTitle,
@@ -98,6 +99,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const mounted = useRef(true);
   const sheetRef = useRef<LoadedSheet | null>(null);
   const secondsRef = useRef(0);
+  /** When the window closes by the phone's clock, from the server's count at the last load. */
+  const deadline = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const savingRef = useRef(false);
   const loadSeq = useRef(0);
@@ -146,7 +149,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
         stopCountdown();
         return;
       }
-      const step = countdownStep(secondsRef.current);
+      const step = countdownStep(secondsRef.current, secondsUntil(deadline.current, Date.now()));
       if (step.kind === 'tick') {
         secondsRef.current = step.secondsLeft;
         setSecondsLeft(step.secondsLeft);
@@ -181,6 +184,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
         }
         sheetRef.current = data;
         secondsRef.current = data.block.remainingSeconds;
+        deadline.current = Date.now() + data.block.remainingSeconds * 1000;
         setSheet(data);
         setSecondsLeft(data.block.remainingSeconds);
         setMarkTick((t) => t + 1);

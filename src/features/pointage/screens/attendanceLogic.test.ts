@@ -6,6 +6,7 @@ import {
   countdownColor,
   countdownStep,
   countLines,
+  secondsUntil,
   decodeSheet,
   emptyListTitle,
   formatCountdown,
@@ -104,6 +105,26 @@ describe('countdown', () => {
     [1, { kind: 'reload' }],
     [0, { kind: 'reload' }],
   ])('a tick at %i s', (s, step) => expect(countdownStep(s)).toEqual(step));
+
+  it.each([
+    // on time: the wall clock agrees with the count
+    [601, 600, { kind: 'tick', secondsLeft: 600 }],
+    // the timer ran late (a busy or suspended phone): the count drops to what is really left
+    [601, 540, { kind: 'tick', secondsLeft: 540 }],
+    [601, 0, { kind: 'reload' }],
+    [601, -30, { kind: 'reload' }],
+    // the timer ran early: never more than one second down per tick
+    [601, 605, { kind: 'tick', secondsLeft: 600 }],
+    [1, 100, { kind: 'reload' }],
+  ])('a tick at %i s with %i s left on the clock', (s, left, step) => expect(countdownStep(s, left)).toEqual(step));
+
+  it.each([
+    [10_000, 0, 10],
+    [10_000, 1, 10],
+    [10_000, 9_001, 1],
+    [10_000, 10_000, 0],
+    [10_000, 12_500, -2],
+  ])('%i ms deadline at %i ms leaves %i s', (deadline, now, left) => expect(secondsUntil(deadline, now)).toBe(left));
 });
 
 describe('what the sheet allows', () => {

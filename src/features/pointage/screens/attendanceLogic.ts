@@ -102,9 +102,21 @@ export function countdownColor(seconds: number): string {
 
 export type CountdownStep = { kind: 'tick'; secondsLeft: number } | { kind: 'reload' };
 
-/** One second of the countdown: count down, or at one second reload instead of showing zero. */
-export function countdownStep(secondsLeft: number): CountdownStep {
-  return secondsLeft > 1 ? { kind: 'tick', secondsLeft: secondsLeft - 1 } : { kind: 'reload' };
+/**
+ * One second of the countdown: count down, or at one second reload instead of showing zero.
+ * `untilDeadline` is what the wall clock says is left of the window as the server counted it:
+ * timers run late on a busy or suspended phone, and the chip must never show more time than
+ * there is, so the count also drops to it (and reloads when it has run out).
+ */
+export function countdownStep(secondsLeft: number, untilDeadline: number = Number.POSITIVE_INFINITY): CountdownStep {
+  if (secondsLeft <= 1) return { kind: 'reload' };
+  const next = Math.min(secondsLeft - 1, untilDeadline);
+  return next >= 1 ? { kind: 'tick', secondsLeft: next } : { kind: 'reload' };
+}
+
+/** Whole seconds from `nowMs` to `deadlineMs`, rounded up. */
+export function secondsUntil(deadlineMs: number, nowMs: number): number {
+  return Math.ceil((deadlineMs - nowMs) / 1000);
 }
 
 // ---- what the sheet allows -------------------------------------------------------------------
