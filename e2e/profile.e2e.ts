@@ -117,7 +117,7 @@ test('a change request with a small PDF waits in amber, then shows the refusal a
   await expect(newest.getByText('EN_ATTENTE')).toBeVisible();
   await expect(newest.getByText('EN_ATTENTE')).toHaveCSS('color', AMBER);
   await expect(newest.getByText(/^Motif/)).toHaveCount(0);
-  await newest.scrollIntoViewIfNeeded();
+  await newest.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await capture('profile-request-waiting');
 
   await devProfileRequest(server.url, 'refuse', { motif_refus: 'Justificatif de domicile de moins de 3 mois requis.' });
@@ -125,7 +125,7 @@ test('a change request with a small PDF waits in amber, then shows the refusal a
   await openProfile(page);
   await expect(newest.getByText('REFUSEE')).toHaveCSS('color', RED);
   await expect(newest.getByText('Motif : Justificatif de domicile de moins de 3 mois requis.')).toBeVisible();
-  await newest.scrollIntoViewIfNeeded();
+  await newest.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await capture('profile-request-refused');
 });
 

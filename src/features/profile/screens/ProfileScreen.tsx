@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accentColor, palette, primaryText, withAlpha } from '../../../core/appTheme';
+import { accentColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import { TeacherUpdateService, type TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
@@ -182,11 +182,11 @@ export function ProfileScreen() {
       </AppleGroupedSection>
 
       <AppleGroupedSection header="Coordonnées & Dossier">
-        <AppleSettingsRow icon="phone" color={accent} title="Téléphone" detail={phoneValue(profile)} testID="row-phone" />
-        <AppleSettingsRow icon="home" color={accent} title="Adresse" detail={addressValue(profile)} testID="row-address" />
-        <AppleSettingsRow icon="school" color={accent} title="Diplômes" detail={diplomasValue(profile)} testID="row-diplomas" />
+        <AppleSettingsRow icon="phone" color={accent} title="Téléphone" trailing={<RecordValue text={phoneValue(profile)} isDark={isDark} />} testID="row-phone" />
+        <AppleSettingsRow icon="home" color={accent} title="Adresse" trailing={<RecordValue text={addressValue(profile)} isDark={isDark} />} testID="row-address" />
+        <AppleSettingsRow icon="school" color={accent} title="Diplômes" trailing={<RecordValue text={diplomasValue(profile)} isDark={isDark} />} testID="row-diplomas" />
         {contract !== null ? (
-          <AppleSettingsRow icon="description" color={GREEN} title="Contrat actif" detail={contract} testID="row-contract" />
+          <AppleSettingsRow icon="description" color={GREEN} title="Contrat actif" trailing={<RecordValue text={contract} isDark={isDark} />} testID="row-contract" />
         ) : null}
       </AppleGroupedSection>
 
@@ -264,7 +264,20 @@ export function ProfileScreen() {
   );
 }
 
+/**
+ * A record value at the right of its row. Addresses and contract lines are often longer than a
+ * one-line detail allows, so they may take two lines rather than lose their end.
+ */
+function RecordValue({ text, isDark }: { text: string; isDark: boolean }) {
+  return (
+    <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.value, { color: secondaryText(isDark) }]}>
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  value: { maxWidth: 200, textAlign: 'right', fontSize: 13.5, lineHeight: 18, ...fontOf(500) },
   screen: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 18 },
   title: { fontSize: 32, letterSpacing: -0.9, ...fontOf(800) },
