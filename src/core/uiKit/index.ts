@@ -10,7 +10,7 @@ export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './Appl
 export { CircularSpinner } from './CircularSpinner';
 export { showAppleBottomSheet, type CloseSheet } from './bottomSheet';
 // Text fields inside a sheet: the sheet then moves with the keyboard on Android.
-export { BottomSheetTextInput as SheetTextInput } from '@gorhom/bottom-sheet';
+export { SheetTextInput } from './SheetTextInput';
 export { useIsDark } from './brightness';
 export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } from './dialog';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppTheme } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import type { MaterialIconName } from '../../../core/uiKit';
-import { useIsDark } from '../../../core/uiKit';
+import { SheetTextInput, useIsDark } from '../../../core/uiKit';
 
 export interface SheetTextFieldProps {
   label: string;
@@ -39,7 +38,7 @@ export function SheetTextField({ label, hint, icon, value, onChangeText, lines =
             style={[styles.icon, multiline && styles.iconTop]}
           />
         ) : null}
-        <BottomSheetTextInput
+        <SheetTextInput
           testID={testID}
           accessibilityLabel={label}
           value={value}

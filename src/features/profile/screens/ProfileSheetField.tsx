@@ -1,14 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppTheme } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { SheetTextInput, useIsDark, type MaterialIconName } from '../../../core/uiKit';
-
-// The sheet's own input follows the Android keyboard; in the browser its blur handler asks for a
-// native node handle, which throws there, so the field would never lose its focused look.
-const FieldInput = Platform.OS === 'web' ? TextInput : SheetTextInput;
 
 export interface ProfileSheetFieldProps {
   label: string;
@@ -58,7 +54,7 @@ export function ProfileSheetField({
             style={[styles.icon, multiline && styles.iconTop]}
           />
         ) : null}
-        <FieldInput
+        <SheetTextInput
           testID={testID}
           accessibilityLabel={label}
           value={value}
