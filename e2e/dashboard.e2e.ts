@@ -63,7 +63,10 @@ test("the demo teacher sees today's séances, their block states and a summary t
 
 test('a published notification reaches the bell and the Messages tab after the next heartbeat', async ({ page, dev, capture }) => {
   await page.clock.install({ time: new Date(NOW) });
+  // The Messages tab loads once at sign-in, and that load also sets the count.
+  const messagesLoaded = page.waitForResponse((r) => r.url().includes('/api/teacher/groups/sent'));
   await signIn(page);
+  await messagesLoaded;
   const badge = page.getByTestId('messages_tab_badge');
   await expect(badge).toHaveText('3');
   await expect(page.getByTestId('dashboard-bell-badge')).toHaveText('3');
