@@ -4,6 +4,7 @@ export { AppFilledButton, AppOutlinedButton, AppTextButton, type AppButtonProps 
 export { AppleGroupedSection, type AppleGroupedSectionProps } from './AppleGroupedSection';
 export { AppleProgressRing, type AppleProgressRingProps } from './AppleProgressRing';
 export { AppleSegmentedControl, type AppleSegmentedControlProps, type Segment } from './AppleSegmentedControl';
+export { SEGMENT_FADE_MS, SegmentCrossFade } from './SegmentCrossFade';
 export { AppleSettingsRow, type AppleSettingsRowProps } from './AppleSettingsRow';
 export { AppleStatusPill, type AppleStatusPillProps } from './AppleStatusPill';
 export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './AppleStatusPlaceholder';

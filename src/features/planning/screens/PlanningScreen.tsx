@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
@@ -7,8 +7,7 @@ import { accentColor, canvasColor, primaryText, withAlpha } from '../../../core/
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppleSegmentedControl, AppleStatusPlaceholder, ShimmerBox, TactileScale, type Segment } from '../../../core/uiKit';
-import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
+import { AppleSegmentedControl, AppleStatusPlaceholder, SegmentCrossFade, ShimmerBox, TactileScale, type Segment } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { useTabBarInset } from '../../home/tabBarInset';
@@ -44,7 +43,6 @@ const SEGMENTS: readonly Segment<PlanningTabIndex>[] = [
   { value: 1, label: 'Historique' },
 ];
 const TABS: readonly PlanningTabIndex[] = [0, 1];
-const TAB_FADE_MS = 220;
 /** Free space under the last item of a list, clear of the floating tab bar. */
 const LIST_END_SPACE = 110;
 
@@ -195,21 +193,9 @@ export function PlanningScreen() {
     }
   };
 
-  // Cross-fade of the tab bodies: the one left fades out above the one chosen.
-  const [leaving, setLeaving] = useState<PlanningTabIndex | null>(null);
-  const [fade] = useState(() => new Animated.Value(1));
-  const fadeOut = useMemo(() => fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), [fade]);
   const selectTab = (next: PlanningTabIndex) => {
     if (next === tab) return;
-    setLeaving(tab);
     setTab(next);
-    fade.stopAnimation();
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: TAB_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        if (finished && mounted.current) setLeaving(null);
-      },
-    );
   };
 
   const bottomSpace = Math.max(LIST_END_SPACE, tabBarInset + 28);
@@ -330,21 +316,7 @@ export function PlanningScreen() {
         <AppleSegmentedControl segments={SEGMENTS} selected={tab} onChanged={selectTab} />
       </View>
       <View style={styles.stage}>
-        {/* Both layers keep their place and key, so the tab fading out is the same instance as before. */}
-        {TABS.filter((t) => t === tab || t === leaving).map((t) => {
-          const active = t === tab;
-          return (
-            <Animated.View
-              key={`tab-${t}`}
-              pointerEvents={active ? 'auto' : 'none'}
-              accessibilityElementsHidden={!active}
-              importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-              style={[active ? styles.stage : StyleSheet.absoluteFill, { opacity: active ? fade : fadeOut }]}
-            >
-              {body(t)}
-            </Animated.View>
-          );
-        })}
+        <SegmentCrossFade tabs={TABS} selected={tab} render={body} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
@@ -14,11 +14,11 @@ import {
   AppleSettingsRow,
   AppleStatusPill,
   AppleStatusPlaceholder,
+  SegmentCrossFade,
   ShimmerBox,
   useIsDark,
   type Segment,
 } from '../../../core/uiKit';
-import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
 import { useTeacherAuth, useTeacherAuthRead } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { CardPdfTab } from './CardPdfTab';
@@ -46,7 +46,6 @@ const SEGMENTS: readonly Segment<CardTab>[] = [
 
 const TABS: readonly CardTab[] = [0, 1];
 
-const TAB_FADE_MS = 220;
 
 /**
  * The teacher's professional card: a digital pass with its verification QR code and contract
@@ -136,21 +135,9 @@ export function TeacherCardScreen() {
     return () => clearTimeout(first);
   }, [loadCard]);
 
-  // Cross-fade of the tab content: the tab left fades out above the one chosen.
-  const [leaving, setLeaving] = useState<CardTab | null>(null);
-  const [fade] = useState(() => new Animated.Value(1));
-  const fadeOut = useMemo(() => fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), [fade]);
   const selectTab = (next: CardTab) => {
     if (next === tab) return;
-    setLeaving(tab);
     setTab(next);
-    fade.stopAnimation();
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: TAB_FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start(
-      ({ finished }) => {
-        if (finished && mounted.current) setLeaving(null);
-      },
-    );
     if (next === 1 && pdfPathNow.current === null && !loadingPdfNow.current) void loadPdf();
   };
 
@@ -251,21 +238,7 @@ export function TeacherCardScreen() {
         <AppleSegmentedControl segments={SEGMENTS} selected={tab} onChanged={selectTab} />
       </View>
       <View style={styles.stage}>
-        {/* Both layers keep their place and key, so a tab fading out is the same instance as before. */}
-        {TABS.filter((t) => t === tab || t === leaving).map((t) => {
-          const active = t === tab;
-          return (
-            <Animated.View
-              key={`tab-${t}`}
-              pointerEvents={active ? 'auto' : 'none'}
-              accessibilityElementsHidden={!active}
-              importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-              style={[active ? styles.stage : StyleSheet.absoluteFill, { opacity: active ? fade : fadeOut }]}
-            >
-              {content(t)}
-            </Animated.View>
-          );
-        })}
+        <SegmentCrossFade tabs={TABS} selected={tab} render={content} />
       </View>
     </View>
   );
