@@ -9,13 +9,14 @@ export interface CircularSpinnerProps {
   strokeWidth: number;
   color: string;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /**
  * An indeterminate circular progress indicator whose stroke width can be chosen (the system one
  * cannot): a quarter-and-a-bit arc turning once a second.
  */
-export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel = 'Chargement' }: CircularSpinnerProps) {
+export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel = 'Chargement', testID }: CircularSpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -29,6 +30,7 @@ export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel =
   const circumference = 2 * Math.PI * r;
   return (
     <Animated.View
+      testID={testID}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../../../core/appTheme';
-import { useIsDark } from '../../../core/uiKit';
-import { SpinnerRing } from './SpinnerRing';
+import { CircularSpinner, useIsDark } from '../../../core/uiKit';
 
 export interface AuthFilledButtonProps {
   label: string;
@@ -31,7 +30,7 @@ export function AuthFilledButton({ label, onPress, busy, height, testID }: AuthF
         { height, backgroundColor: theme.backgroundColor, borderRadius: theme.borderRadius, opacity: pressed ? 0.86 : 1 },
       ]}
     >
-      {busy ? <SpinnerRing size={20} color="#FFFFFF" strokeWidth={2.2} /> : <Text style={[theme.text, { color: theme.textColor }]}>{label}</Text>}
+      {busy ? <CircularSpinner testID="progress-ring" size={20} color="#FFFFFF" strokeWidth={2.2} /> : <Text style={[theme.text, { color: theme.textColor }]}>{label}</Text>}
     </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import { usePlatform } from '../../../core/platform/PlatformContext';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
 import {
   AmbientMeshBackground,
+  CircularSpinner,
   FadeSlideIn,
   showAppleBottomSheet,
   showSnackBar,
@@ -22,7 +23,6 @@ import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { GlassCard } from './GlassCard';
 import { GlassField } from './GlassField';
 import { loginEyeIcon, loginFailureMessage, loginInputError } from './loginLogic';
-import { SpinnerRing } from './SpinnerRing';
 import { useKeyboardInset } from './useKeyboardInset';
 
 const BUTTON_INK = palette.ink;
@@ -214,7 +214,7 @@ function LoginButton({ loading, onTap }: { loading: boolean; onTap: () => void }
         style={[styles.button, { backgroundColor }]}
       >
         {loading ? (
-          <SpinnerRing size={22} color={BUTTON_INK} strokeWidth={2.5} />
+          <CircularSpinner testID="progress-ring" size={22} color={BUTTON_INK} strokeWidth={2.5} />
         ) : (
           <View style={styles.buttonRow}>
             <Text style={styles.buttonText}>Se connecter</Text>
