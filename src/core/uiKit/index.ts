@@ -11,6 +11,7 @@ export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './Appl
 export { CircularSpinner } from './CircularSpinner';
 export { showAppleBottomSheet, type CloseSheet } from './bottomSheet';
 // Text fields inside a sheet: the sheet then moves with the keyboard on Android.
+export { SheetTextField, type SheetTextFieldProps } from './SheetTextField';
 export { SheetTextInput } from './SheetTextInput';
 export { useIsDark } from './brightness';
 export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } from './dialog';

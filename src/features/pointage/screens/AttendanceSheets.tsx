@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { AppFilledButton, AppTextButton, useIsDark, type CloseSheet } from '../../../core/uiKit';
+import { AppFilledButton, AppTextButton, type CloseSheet, SheetTextField, useIsDark } from '../../../core/uiKit';
 import {
   isQuickChoiceSelected,
   LATE_QUICK_CHOICES,
@@ -11,7 +11,6 @@ import {
   SHEET_COLORS,
   type SheetCounts,
 } from './attendanceLogic';
-import { SheetTextField } from './SheetTextField';
 
 /**
  * The bottom sheets of the attendance sheet. Each is drawn inside `showAppleBottomSheet` and

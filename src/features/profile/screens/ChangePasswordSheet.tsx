@@ -4,8 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorText, type TeacherApiClient } from '../../../core/apiClient';
 import { AppTheme, palette, primaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { AppFilledButton, CircularSpinner, showSnackBar, useIsDark, type CloseSheet } from '../../../core/uiKit';
-import { ProfileSheetField } from './ProfileSheetField';
+import {
+  AppFilledButton,
+  CircularSpinner,
+  type CloseSheet,
+  SheetTextField,
+  showSnackBar,
+  useIsDark,
+} from '../../../core/uiKit';
 import { PASSWORD_CHANGED_DEFAULT, passwordChangeBody, passwordChangeError, RED, successMessage } from './profileLogic';
 
 export interface ChangePasswordSheetProps {
@@ -67,7 +73,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
       <Text accessibilityRole="header" style={[styles.title, { color: primaryText(isDark) }]}>
         Changer le mot de passe
       </Text>
-      <ProfileSheetField
+      <SheetTextField
         label="Mot de passe actuel"
         icon="key"
         value={current}
@@ -76,7 +82,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
         editable={!busy}
         testID="password-current"
       />
-      <ProfileSheetField
+      <SheetTextField
         label="Nouveau mot de passe"
         icon="lock-outline"
         value={next}
@@ -86,7 +92,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
         editable={!busy}
         testID="password-new"
       />
-      <ProfileSheetField
+      <SheetTextField
         label="Confirmer le nouveau mot de passe"
         icon="lock-outline"
         value={confirm}

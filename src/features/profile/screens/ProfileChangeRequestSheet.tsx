@@ -6,9 +6,16 @@ import { errorText, type TeacherApiClient } from '../../../core/apiClient';
 import { AppTheme, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppFilledButton, AppTextButton, CircularSpinner, showSnackBar, useIsDark, type CloseSheet } from '../../../core/uiKit';
+import {
+  AppFilledButton,
+  AppTextButton,
+  CircularSpinner,
+  type CloseSheet,
+  SheetTextField,
+  showSnackBar,
+  useIsDark,
+} from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
-import { ProfileSheetField } from './ProfileSheetField';
 import {
   attachButtonLabel,
   CHANGE_REQUEST_SENT_DEFAULT,
@@ -108,10 +115,10 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
       <Text style={[styles.note, { color: secondaryText(isDark) }]}>
         Toute mise à jour de coordonnées ou diplômes est vérifiée par l&apos;administration OVRE.
       </Text>
-      <ProfileSheetField label="Téléphone" icon="phone" keyboardType="phone-pad" value={inputs.telephone} onChangeText={edit('telephone')} testID="change-telephone" />
-      <ProfileSheetField label="Adresse e-mail" icon="alternate-email" keyboardType="email-address" value={inputs.email} onChangeText={edit('email')} testID="change-email" />
-      <ProfileSheetField label="Adresse postale" icon="home" lines={2} value={inputs.adresse} onChangeText={edit('adresse')} testID="change-adresse" />
-      <ProfileSheetField
+      <SheetTextField label="Téléphone" icon="phone" keyboardType="phone-pad" value={inputs.telephone} onChangeText={edit('telephone')} testID="change-telephone" />
+      <SheetTextField label="Adresse e-mail" icon="alternate-email" keyboardType="email-address" value={inputs.email} onChangeText={edit('email')} testID="change-email" />
+      <SheetTextField label="Adresse postale" icon="home" lines={2} value={inputs.adresse} onChangeText={edit('adresse')} testID="change-adresse" />
+      <SheetTextField
         label="Diplômes & qualifications"
         icon="school"
         lines={3}
@@ -119,7 +126,7 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
         onChangeText={edit('diplomes')}
         testID="change-diplomes"
       />
-      <ProfileSheetField
+      <SheetTextField
         label="Précision (facultatif)"
         icon="notes"
         lines={2}

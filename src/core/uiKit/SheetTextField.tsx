@@ -2,13 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppTheme } from '../../../core/appTheme';
-import { fontOf } from '../../../core/fonts';
-import { SheetTextInput, useIsDark, type MaterialIconName } from '../../../core/uiKit';
+import { AppTheme } from '../appTheme';
+import { fontOf } from '../fonts';
+import { useIsDark } from './brightness';
+import type { MaterialIconName } from './icons';
+import { SheetTextInput } from './SheetTextInput';
 
-export interface ProfileSheetFieldProps {
+export interface SheetTextFieldProps {
   label: string;
   icon: MaterialIconName;
+  /** Shown in the empty field. */
+  hint?: string;
   value: string;
   onChangeText: (text: string) => void;
   /** A line of guidance under the field. */
@@ -23,10 +27,11 @@ export interface ProfileSheetFieldProps {
   testID?: string;
 }
 
-/** A labelled field of the profile's bottom sheets, in the theme's input decoration. */
-export function ProfileSheetField({
+/** A labelled text field of a bottom sheet, drawn with the theme's input decoration. */
+export function SheetTextField({
   label,
   icon,
+  hint,
   value,
   onChangeText,
   helper,
@@ -36,10 +41,10 @@ export function ProfileSheetField({
   revealToggle,
   editable = true,
   testID,
-}: ProfileSheetFieldProps) {
+}: SheetTextFieldProps) {
   const isDark = useIsDark();
   const [focused, setFocused] = useState(false);
-  const decoration = AppTheme.inputDecoration(isDark, label, { icon });
+  const decoration = AppTheme.inputDecoration(isDark, label, { hint, icon });
   const container = AppTheme.inputContainerStyle(decoration, AppTheme.inputStateOf({ focused, enabled: editable }));
   const multiline = lines > 1;
   return (
@@ -59,6 +64,8 @@ export function ProfileSheetField({
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={decoration.hintColor}
           keyboardType={keyboardType}
           secureTextEntry={secure}
           autoCapitalize={secure || keyboardType === 'email-address' ? 'none' : 'sentences'}
@@ -71,7 +78,7 @@ export function ProfileSheetField({
           style={[
             styles.input,
             { color: decoration.textColor },
-            multiline && { minHeight: 20, maxHeight: lines * 20, textAlignVertical: 'top' },
+            multiline && { minHeight: lines * 20, textAlignVertical: 'top' },
           ]}
         />
         {revealToggle ? (
