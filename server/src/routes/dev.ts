@@ -1,24 +1,14 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { endOfInstitutionDay, institutionDate, institutionDateTime, institutionInstant, shiftDate } from '../clock';
 import type { RouteOptions } from '../context';
 import { publishedVersion, publishVersion, TEACHER_APP_PLATFORM } from '../domain/appVersions';
-import type { RegularizationRequestRow, SeanceBlockRow, SeanceRow, TeacherRow } from '../db/rows';
+import type { RegularizationRequestRow, SeanceBlockRow, SeanceRow } from '../db/rows';
 import { blockVerdict } from '../domain/blockStates';
-import { findTeacherByMatricule, normalizeMatricule, standingOf } from '../domain/teachers';
+import { standingOf } from '../domain/teachers';
+import { devTeacherOf, restrictToLoopback } from '../http/devControls';
 import { ApiError } from '../http/errors';
 import { bodyObject, queryObject, readInteger, readText } from '../http/input';
 import { seedInstitution } from '../seed';
-
-function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
-}
-
-function teacherOf(ctx: RouteOptions['ctx'], source: Record<string, unknown>): TeacherRow {
-  const matricule = normalizeMatricule(readText(source, 'matricule', { required: true, maxLength: 32 }));
-  const teacher = findTeacherByMatricule(ctx.db, matricule);
-  if (!teacher) throw new ApiError(404, `Aucun enseignant ${matricule}.`, 'UNKNOWN_MATRICULE');
-  return teacher;
-}
 
 function readDate(source: Record<string, unknown>, key: string): string | undefined {
   const value = readText(source, key, { maxLength: 10 });
@@ -34,14 +24,12 @@ function readDate(source: Record<string, unknown>, key: string): string | undefi
 const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, clock } = ctx;
 
-  app.addHook('onRequest', async (request: FastifyRequest) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'Contrôles de développement réservés à la boucle locale.', 'FORBIDDEN');
-  });
+  restrictToLoopback(app);
 
   app.get('/outbox', async (request) => {
     const query = queryObject(request);
     const limit = readInteger(query, 'limit', { min: 1, max: 500 });
-    const teacher = readText(query, 'matricule') ? teacherOf(ctx, query) : undefined;
+    const teacher = readText(query, 'matricule') ? devTeacherOf(ctx.db, query) : undefined;
     const messages = ctx.outbox.list({ teacherId: teacher?.id, limit });
     return {
       status: 'success',
@@ -73,7 +61,7 @@ const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
 
   app.post('/notifications', async (request) => {
     const body = bodyObject(request);
-    const teacher = readText(body, 'matricule') ? teacherOf(ctx, body) : null;
+    const teacher = readText(body, 'matricule') ? devTeacherOf(ctx.db, body) : null;
     const priorite = readText(body, 'priorite') || 'NORMALE';
     if (!['NORMALE', 'IMPORTANTE', 'URGENTE'].includes(priorite)) throw new ApiError(422, 'Priorité inconnue.', 'INVALID_FIELD');
     const id = db
@@ -146,7 +134,7 @@ const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   });
 
   app.post('/contracts/expire', async (request) => {
-    const teacher = teacherOf(ctx, bodyObject(request));
+    const teacher = devTeacherOf(ctx.db, bodyObject(request));
     const now = clock.now();
     const yesterday = shiftDate(institutionDate(now), -1);
     const { current } = standingOf(db, teacher.id, now);
@@ -160,7 +148,7 @@ const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
 
   app.post('/contracts/renew', async (request) => {
     const body = bodyObject(request);
-    const teacher = teacherOf(ctx, body);
+    const teacher = devTeacherOf(ctx.db, body);
     const now = clock.now();
     const today = institutionDate(now);
     const end = readDate(body, 'date_fin') ?? shiftDate(today, 365);
@@ -201,7 +189,7 @@ const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   // A teacher's séances of a day with their block verdicts, so a test can find what to open.
   app.get('/seances', async (request) => {
     const query = queryObject(request);
-    const teacher = teacherOf(ctx, query);
+    const teacher = devTeacherOf(ctx.db, query);
     const now = clock.now();
     const date = readDate(query, 'date') ?? institutionDate(now);
     const { readOnly } = standingOf(db, teacher.id, now);

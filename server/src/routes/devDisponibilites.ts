@@ -1,13 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 import { availabilityJson, decideRequest, waitingRequest } from '../domain/disponibilites';
-import { findTeacherByMatricule, normalizeMatricule } from '../domain/teachers';
+import { devTeacherOf, restrictToLoopback } from '../http/devControls';
 import { ApiError } from '../http/errors';
 import { bodyObject, queryObject, readInteger, readText } from '../http/input';
-
-function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
-}
 
 /**
  * What the administration does with availability, as development controls under
@@ -17,16 +13,9 @@ function isLoopback(address: string | undefined): boolean {
 const devDisponibilitesRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, clock } = ctx;
 
-  app.addHook('onRequest', async (request: FastifyRequest) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'Contrôles de développement réservés à la boucle locale.', 'FORBIDDEN');
-  });
+  restrictToLoopback(app);
 
-  const teacherOf = (source: Record<string, unknown>) => {
-    const matricule = normalizeMatricule(readText(source, 'matricule', { required: true, maxLength: 32 }));
-    const teacher = findTeacherByMatricule(db, matricule);
-    if (!teacher) throw new ApiError(404, `Aucun enseignant ${matricule}.`, 'UNKNOWN_MATRICULE');
-    return teacher;
-  };
+  const teacherOf = (source: Record<string, unknown>) => devTeacherOf(db, source);
 
   app.get('/', async (request) => availabilityJson(db, teacherOf(queryObject(request))));
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../context';
 import {
   checkProfileChange,
@@ -11,8 +11,8 @@ import {
   waitingProfileRequest,
   type ProfileChangeInput,
 } from '../domain/profileRequests';
-import { findTeacherByMatricule, normalizeMatricule } from '../domain/teachers';
 import { authOf, requireTeacher, requireWritable } from '../http/auth';
+import { devTeacherOf, restrictToLoopback } from '../http/devControls';
 import { ApiError } from '../http/errors';
 import { bodyObject, queryObject, readInteger, readText } from '../http/input';
 import { readMultipartForm, UPLOAD_LIMITS } from '../http/multipart';
@@ -49,10 +49,6 @@ const profileRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
   });
 };
 
-function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
-}
-
 /**
  * What the administration does with a profile change request, as development controls under
  * /dev/profile-requests (registered only with --dev, answered only on loopback).
@@ -60,16 +56,9 @@ function isLoopback(address: string | undefined): boolean {
 export const devProfileRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, clock } = ctx;
 
-  app.addHook('onRequest', async (request: FastifyRequest) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, 'Contrôles de développement réservés à la boucle locale.', 'FORBIDDEN');
-  });
+  restrictToLoopback(app);
 
-  const teacherOf = (source: Record<string, unknown>) => {
-    const matricule = normalizeMatricule(readText(source, 'matricule', { required: true, maxLength: 32 }));
-    const teacher = findTeacherByMatricule(db, matricule);
-    if (!teacher) throw new ApiError(404, `Aucun enseignant ${matricule}.`, 'UNKNOWN_MATRICULE');
-    return teacher;
-  };
+  const teacherOf = (source: Record<string, unknown>) => devTeacherOf(db, source);
 
   app.get('/', async (request) => {
     const teacher = teacherOf(queryObject(request));
