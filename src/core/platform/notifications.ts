@@ -29,20 +29,20 @@ const NOT_SHOWN: Notifications.NotificationBehavior = {
   shouldSetBadge: false,
 };
 
-/** What the channel spec becomes in expo-notifications' terms. */
-export function channelInput(spec: NotificationChannelSpec): Notifications.NotificationChannelInput {
+/** What our channel description becomes in expo-notifications' terms. */
+export function channelInput(channel: NotificationChannelSpec): Notifications.NotificationChannelInput {
   return {
-    name: spec.name,
-    description: spec.description,
+    name: channel.name,
+    description: channel.description,
     importance: Notifications.AndroidImportance.MAX,
-    showBadge: spec.showBadge,
+    showBadge: channel.showBadge,
     // Leaving "sound" out gives the system's default notification sound; null would silence it.
-    ...(spec.playSound ? {} : { sound: null }),
+    ...(channel.playSound ? {} : { sound: null }),
     // No pattern given: the default vibration.
-    enableVibrate: spec.enableVibration,
-    enableLights: spec.enableLights,
+    enableVibrate: channel.enableVibration,
+    enableLights: channel.enableLights,
     audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-    bypassDnd: spec.bypassDnd,
+    bypassDnd: channel.bypassDnd,
   };
 }
 
@@ -66,11 +66,11 @@ export function createNotifications(): NotificationsPort {
   const channelsKnown = new Set<string>();
 
   async function ensureChannel(details: NotificationDetails): Promise<void> {
-    const spec = details.channel;
-    if (!details.createChannelIfMissing || channelsKnown.has(spec.id)) return;
-    const existing = await Notifications.getNotificationChannelAsync(spec.id);
-    if (!existing) await Notifications.setNotificationChannelAsync(spec.id, channelInput(spec));
-    channelsKnown.add(spec.id);
+    const channel = details.channel;
+    if (!details.createChannelIfMissing || channelsKnown.has(channel.id)) return;
+    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    if (!existing) await Notifications.setNotificationChannelAsync(channel.id, channelInput(channel));
+    channelsKnown.add(channel.id);
   }
 
   return {
@@ -85,9 +85,9 @@ export function createNotifications(): NotificationsPort {
       });
     },
 
-    async createChannel(spec) {
-      await Notifications.setNotificationChannelAsync(spec.id, channelInput(spec));
-      channelsKnown.add(spec.id);
+    async createChannel(channel) {
+      await Notifications.setNotificationChannelAsync(channel.id, channelInput(channel));
+      channelsKnown.add(channel.id);
     },
 
     async show(id, title, body, details) {
