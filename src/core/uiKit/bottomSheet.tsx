@@ -4,13 +4,14 @@ import {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor, withAlpha } from '../appTheme';
-import { BrightnessProvider, useIsDark } from './brightness';
+import { BrightnessProvider } from './brightness';
 import { createHostChannel } from './hostChannel';
+import { useHostRequests } from './useHostRequests';
 
 /** Closes the sheet; the value becomes the result of `showAppleBottomSheet`. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -97,23 +98,7 @@ export function resetBottomSheets(): void {
 
 /** The single sheet host. It must sit inside BottomSheetModalProvider (UiHost places it). */
 export function AppleBottomSheetHost() {
-  const isDark = useIsDark();
-  const isDarkRef = useRef(isDark);
-  useEffect(() => {
-    isDarkRef.current = isDark;
-  }, [isDark]);
-  const [requests, setRequests] = useState<readonly SheetController[]>([]);
-
-  useEffect(
-    () =>
-      channel.attach((next) => {
-        // A request is seen by the host the moment it is made: this is when the sheet takes the
-        // appearance it keeps.
-        for (const r of next) if (r.isDark === null) r.isDark = isDarkRef.current;
-        setRequests(next);
-      }),
-    [],
-  );
+  const requests = useHostRequests(channel);
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardColor, primaryText, secondaryText } from '../appTheme';
@@ -6,6 +6,7 @@ import { fontOf } from '../fonts';
 import { AppTextButton } from './AppButtons';
 import { BrightnessProvider, useIsDark } from './brightness';
 import { createHostChannel } from './hostChannel';
+import { useHostRequests } from './useHostRequests';
 
 /** Closes the dialog; the value becomes the result of `showAppDialog`. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -137,20 +138,7 @@ export function resetDialogs(): void {
 
 /** The single dialog host: each request is a React Native `Modal` over everything else. */
 export function AppDialogHost() {
-  const isDark = useIsDark();
-  const isDarkRef = useRef(isDark);
-  useEffect(() => {
-    isDarkRef.current = isDark;
-  }, [isDark]);
-  const [requests, setRequests] = useState<readonly DialogController[]>([]);
-  useEffect(
-    () =>
-      channel.attach((next) => {
-        for (const r of next) if (r.isDark === null) r.isDark = isDarkRef.current;
-        setRequests(next);
-      }),
-    [],
-  );
+  const requests = useHostRequests(channel);
   return (
     <>
       {requests.map((dialog) => (
