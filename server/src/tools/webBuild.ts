@@ -14,7 +14,7 @@ const STAMP = '.velmorant-build.json';
 /** Raised when the way of building changes, so that older builds are redone. */
 const BUILD_RECIPE = 2;
 /** What the bundle is made of; a change to any of these rebuilds. */
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = ['public', 'src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function listFiles(entry: string): string[] {
   if (!fs.existsSync(entry)) return [];
