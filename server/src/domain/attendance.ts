@@ -20,6 +20,7 @@ export interface SeanceDetails extends SeanceRow {
   module_nom: string;
   groupe_nom: string;
   formation_nom: string;
+  formation_id: number;
   salle_nom: string | null;
   creneau_code: string | null;
 }
@@ -46,17 +47,21 @@ export interface SheetCounts {
   departs: number;
 }
 
-/** A séance of this teacher with the names the app shows, or undefined. */
-export function findTeacherSeance(db: Database, teacherId: number, seanceId: number): SeanceDetails | undefined {
-  return db
-    .prepare(
-      `SELECT s.*, m.nom AS module_nom, g.nom AS groupe_nom, f.nom AS formation_nom, r.nom AS salle_nom, t.code AS creneau_code
+/** Séances with the names the app shows (module, group, programme, room, slot); add a WHERE. */
+export const SEANCE_DETAILS_SELECT = `SELECT s.*, m.nom AS module_nom, g.nom AS groupe_nom, f.nom AS formation_nom, f.id AS formation_id,
+              r.nom AS salle_nom, t.code AS creneau_code
          FROM seances s
          JOIN modules m ON m.id = s.module_id
          JOIN groups g ON g.id = s.group_id
          JOIN formations f ON f.id = g.formation_id
          LEFT JOIN rooms r ON r.id = s.room_id
-         LEFT JOIN time_slots t ON t.id = s.time_slot_id
+         LEFT JOIN time_slots t ON t.id = s.time_slot_id`;
+
+/** A séance of this teacher with the names the app shows, or undefined. */
+export function findTeacherSeance(db: Database, teacherId: number, seanceId: number): SeanceDetails | undefined {
+  return db
+    .prepare(
+      `${SEANCE_DETAILS_SELECT}
         WHERE s.id = ? AND s.teacher_id = ?`,
     )
     .get(seanceId, teacherId) as SeanceDetails | undefined;

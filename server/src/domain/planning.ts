@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { institutionDateTime, isoWeekday, shiftDate } from '../clock';
 import { ApiError } from '../http/errors';
-import { blockJson, type SeanceDetails } from './attendance';
+import { blockJson, SEANCE_DETAILS_SELECT, seanceSummaryJson, type SeanceDetails } from './attendance';
 import { blocksOf } from './pointageToday';
 
 /**
@@ -57,25 +57,14 @@ export function teacherFormations(db: Database, teacherId: number): FormationEnt
 }
 
 /** The teacher's séances between two dates (inclusive), by day and start, of one programme or all. */
-interface WeekSeance extends SeanceDetails {
-  formation_id: number;
-}
-
-export function seancesBetween(db: Database, teacherId: number, week: Week, formationId: number | null): WeekSeance[] {
+export function seancesBetween(db: Database, teacherId: number, week: Week, formationId: number | null): SeanceDetails[] {
   return db
     .prepare(
-      `SELECT s.*, m.nom AS module_nom, g.nom AS groupe_nom, f.nom AS formation_nom, f.id AS formation_id,
-              r.nom AS salle_nom, t.code AS creneau_code
-         FROM seances s
-         JOIN modules m ON m.id = s.module_id
-         JOIN groups g ON g.id = s.group_id
-         JOIN formations f ON f.id = g.formation_id
-         LEFT JOIN rooms r ON r.id = s.room_id
-         LEFT JOIN time_slots t ON t.id = s.time_slot_id
+      `${SEANCE_DETAILS_SELECT}
         WHERE s.teacher_id = ? AND s.date_seance BETWEEN ? AND ? AND (? IS NULL OR f.id = ?)
         ORDER BY s.date_seance, s.heure_deb, s.id`,
     )
-    .all(teacherId, week.start, week.end, formationId, formationId) as WeekSeance[];
+    .all(teacherId, week.start, week.end, formationId, formationId) as SeanceDetails[];
 }
 
 export function holidaysBetween(db: Database, week: Week): { date_jour: string; libelle: string }[] {
@@ -102,18 +91,8 @@ export function planningJson(
     formations: teacherFormations(db, args.teacherId),
     holidays: holidaysBetween(db, week),
     seances: seancesBetween(db, args.teacherId, week, args.formationId).map((seance) => ({
-      id_seance: seance.id,
-      date_seance: seance.date_seance,
-      heure_deb: seance.heure_deb,
-      heure_fin: seance.heure_fin,
-      statut: seance.statut,
-      creneau_code: seance.creneau_code ?? '',
-      module_nom: seance.module_nom,
-      groupe_nom: seance.groupe_nom,
-      formation_nom: seance.formation_nom,
+      ...seanceSummaryJson(seance),
       id_formation: seance.formation_id,
-      salle_nom: seance.salle_nom ?? '',
-      version_planning: seance.version_planning,
       is_remplacement: seance.is_remplacement === 1,
       is_rattrapage: seance.is_rattrapage === 1,
       blocks: blocksOf(db, seance.id).map((block) => blockJson(db, seance, block, args.readOnly, args.now)),

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { institutionDate } from '../clock';
 import type { SeanceBlockRow } from '../db/rows';
-import { blockJson, seanceSummaryJson, type SeanceDetails } from './attendance';
+import { blockJson, SEANCE_DETAILS_SELECT, seanceSummaryJson, type SeanceDetails } from './attendance';
 
 /**
  * A teacher's séances of one institution day, in the order of the day, each with the names the
@@ -11,13 +11,7 @@ import { blockJson, seanceSummaryJson, type SeanceDetails } from './attendance';
 export function seancesOfDay(db: Database, teacherId: number, date: string): SeanceDetails[] {
   return db
     .prepare(
-      `SELECT s.*, m.nom AS module_nom, g.nom AS groupe_nom, f.nom AS formation_nom, r.nom AS salle_nom, t.code AS creneau_code
-         FROM seances s
-         JOIN modules m ON m.id = s.module_id
-         JOIN groups g ON g.id = s.group_id
-         JOIN formations f ON f.id = g.formation_id
-         LEFT JOIN rooms r ON r.id = s.room_id
-         LEFT JOIN time_slots t ON t.id = s.time_slot_id
+      `${SEANCE_DETAILS_SELECT}
         WHERE s.teacher_id = ? AND s.date_seance = ?
         ORDER BY s.heure_deb, s.id`,
     )
