@@ -1,5 +1,5 @@
 import { UPLOAD_LIMITS } from '../src/http/multipart';
-import { startTestServer, type TestServer } from './testServer';
+import { multipartBody, startTestServer, type FilePart, type TestServer } from './testServer';
 
 let server: TestServer;
 let token: string;
@@ -9,32 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-interface FilePart {
-  field?: string;
-  name: string;
-  bytes: Buffer;
-}
-
-/** A multipart/form-data body as a phone sends it: text fields, then at most one file part. */
-function multipart(fields: Record<string, string>, file?: FilePart) {
-  const boundary = '----velmorant-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'piece_jointe'}"; filename="${file.name}"\r\n` +
-          'Content-Type: application/octet-stream\r\n\r\n',
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
+const multipart = (fields: Record<string, string>, file?: FilePart) => multipartBody(fields, file, 'piece_jointe');
 
 function notify(fields: Record<string, string>, file?: FilePart, as = token) {
   const { payload, headers } = multipart(fields, file);

@@ -1,5 +1,5 @@
 import { UPLOAD_LIMITS } from '../src/http/multipart';
-import { startTestServer, type TestServer } from './testServer';
+import { multipartBody, startTestServer, type FilePart, type TestServer } from './testServer';
 
 let server: TestServer;
 let token: string;
@@ -9,33 +9,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-interface FilePart {
-  field?: string;
-  name: string;
-  bytes: Buffer;
-}
-
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
-function multipart(fields: Record<string, string>, file?: FilePart) {
-  const boundary = '----velmorant-profile-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'justificatif'}"; filename="${file.name}"\r\n` +
-          'Content-Type: application/octet-stream\r\n\r\n',
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
+const multipart = (fields: Record<string, string>, file?: FilePart) => multipartBody(fields, file, 'justificatif');
 
 /** The five fields as the app sends them, pre-filled from the demo teacher's record. */
 async function currentFields(as = token): Promise<Record<string, string>> {

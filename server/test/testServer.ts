@@ -64,3 +64,34 @@ export async function startTestServer(
     },
   };
 }
+
+export interface FilePart {
+  /** The form field of the file; the caller's default when absent. */
+  field?: string;
+  name: string;
+  bytes: Buffer;
+}
+
+/**
+ * A multipart/form-data body as the phone sends it: text fields, then at most one file part
+ * (no explicit type, so it goes as application/octet-stream), ready to spread into `inject`.
+ */
+export function multipartBody(fields: Record<string, string>, file: FilePart | undefined, defaultField: string) {
+  const boundary = '----velmorant-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? defaultField}"; filename="${file.name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
