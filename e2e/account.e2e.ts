@@ -1,12 +1,4 @@
-import { expect, test, type Page } from './fixtures';
-
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
-
-async function signIn(page: Page, matricule: string, password: string) {
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
-  await page.getByPlaceholder('Mot de passe').fill(password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
+import { DEMO_PASSWORD, expect, submitSignIn, test, type Page } from './fixtures';
 
 const loginScreen = (page: Page) => page.getByTestId('login-screen');
 const shell = (page: Page) => page.getByTestId('shell-page-0');
@@ -16,7 +8,7 @@ test('the demo teacher signs in with a lower-case matricule typed with spaces', 
   await expect(page.getByText('Connexion', { exact: true })).toBeVisible();
   await capture('login-screen');
 
-  await signIn(page, '  ens-0001  ', 'PasLeBon2025');
+  await submitSignIn(page, '  ens-0001  ', 'PasLeBon2025');
   await expect(page.getByText('Matricule ou mot de passe incorrect.')).toBeVisible();
   await expect(loginScreen(page)).toBeVisible();
   await capture('login-wrong-password');
@@ -45,7 +37,7 @@ test('first connection: temporary password by e-mail, forced change, then only t
   await expect(sheet).toHaveCount(0);
 
   const temporary = await dev.lastTemporaryPassword('ENS-0004');
-  await signIn(page, 'ENS-0004', temporary);
+  await submitSignIn(page, 'ENS-0004', temporary);
   const form = page.getByTestId('force-password-screen');
   await expect(form.getByText('Sécurisez votre compte')).toBeVisible();
   await expect(form.getByText('Matricule ENS-0004')).toBeVisible();
@@ -72,7 +64,7 @@ test('first connection: temporary password by e-mail, forced change, then only t
   const other = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   const second = await other.newPage();
   await second.goto('/');
-  await signIn(second, 'ENS-0004', temporary);
+  await submitSignIn(second, 'ENS-0004', temporary);
   await expect(second.getByText('Matricule ou mot de passe incorrect.')).toBeVisible();
   await second.getByPlaceholder('Mot de passe').fill('Personnel2026');
   await second.getByRole('button', { name: 'Se connecter' }).click();
@@ -107,7 +99,7 @@ test('forgotten password: a wrong code keeps step 2, the e-mailed code resets it
   await expect(page.getByText('Mot de passe réinitialisé. Connectez-vous avec votre nouveau mot de passe.')).toBeVisible();
   await expect(step2).toHaveCount(0);
 
-  await signIn(page, 'ENS-0001', DEMO_PASSWORD);
+  await submitSignIn(page, 'ENS-0001', DEMO_PASSWORD);
   await expect(page.getByText('Matricule ou mot de passe incorrect.')).toBeVisible();
   await page.getByPlaceholder('Mot de passe').fill('Retrouve2026');
   await page.getByRole('button', { name: 'Se connecter' }).click();

@@ -1,18 +1,15 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, DEMO_PASSWORD, submitSignIn } from './fixtures';
 
 // Tuesday 11 March 2025, 10:00 in Algiers: ENS-0001 has a validated block and a missed one this
 // morning, a block open now (09:40–11:40) and one to come.
 const NOW = '2025-03-11T10:00:00+01:00';
 test.use({ institutionNow: NOW });
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
 
 async function signIn(page: Page, matricule = 'ENS-0001') {
   await page.clock.install({ time: new Date(NOW) });
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
-  await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, matricule);
   await expect(page.getByTestId('today-dashboard')).toBeVisible();
 }
 
@@ -21,7 +18,7 @@ async function storedSheet(baseUrl: string, matricule: string, seanceId: number,
   const login = await fetch(`${baseUrl}/api/teacher/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ matricule, password: PASSWORD }),
+    body: JSON.stringify({ matricule, password: DEMO_PASSWORD }),
   });
   const { token } = (await login.json()) as { token: string };
   const res = await fetch(`${baseUrl}/api/teacher/pointage/bloc?id_seance=${seanceId}&bloc_index=${blocIndex}`, {

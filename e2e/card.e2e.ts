@@ -1,11 +1,9 @@
 import jsQR from 'jsqr';
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, submitSignIn } from './fixtures';
 
 async function signIn(page: Page, matricule: string) {
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
-  await page.getByPlaceholder('Mot de passe').fill(process.env.DEMO_PASSWORD || 'Velmorant2025');
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, matricule);
   await expect(page.getByPlaceholder('Mot de passe')).toHaveCount(0);
 }
 

@@ -1,17 +1,14 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, submitSignIn } from './fixtures';
 
 // Tuesday 11 March 2025, 10:00 in Algiers: the seed lays ENS-0001's day around it (a validated and
 // a missed block, a block open now and one to come, a cancelled séance).
 const NOW = '2025-03-11T10:00:00+01:00';
 test.use({ institutionNow: NOW });
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
 
 async function signIn(page: Page, matricule = 'ENS-0001') {
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
-  await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, matricule);
   await expect(page.getByTestId('today-dashboard')).toBeVisible();
 }
 

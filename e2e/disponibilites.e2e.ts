@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, submitSignIn } from './fixtures';
 
 const MATRICULE = 'ENS-0001';
 
@@ -14,9 +14,7 @@ async function devDispo(baseUrl: string, path: 'lock' | 'approve' | 'refuse', bo
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(MATRICULE);
-  await page.getByPlaceholder('Mot de passe').fill(process.env.DEMO_PASSWORD || 'Velmorant2025');
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, MATRICULE);
   await expect(page.getByPlaceholder('Mot de passe')).toHaveCount(0);
 }
 

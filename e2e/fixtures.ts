@@ -108,3 +108,13 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 export type { Page };
+
+/** The demo teachers' password, as the dev server was started with it. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
+
+/** Types a staff number and a password on the sign-in screen and presses "Se connecter". */
+export async function submitSignIn(page: Page, matricule: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
+  await page.getByPlaceholder('Mot de passe').fill(password);
+  await page.getByText('Se connecter', { exact: true }).click();
+}

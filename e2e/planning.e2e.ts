@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, submitSignIn } from './fixtures';
 
 // Tuesday 11 March 2025, 10:00 in Algiers. ENS-0001's week of 10 March: séances on Monday,
 // Tuesday (a block open now) and Wednesday, the institution's closure day on Thursday 13, Friday
@@ -6,14 +6,11 @@ import { expect, test, type Page } from './fixtures';
 const NOW = '2025-03-11T10:00:00+01:00';
 test.use({ institutionNow: NOW });
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
 
 async function openPlanning(page: Page, matricule = 'ENS-0001') {
   await page.clock.install({ time: new Date(NOW) });
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(matricule);
-  await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, matricule);
   await expect(page.getByTestId('today-dashboard')).toBeVisible();
   await page.getByRole('tab', { name: 'Planning' }).click();
   await expect(page.getByTestId('planning-screen')).toBeVisible();

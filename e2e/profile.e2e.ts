@@ -1,7 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, DEMO_PASSWORD, submitSignIn } from './fixtures';
 
 const MATRICULE = 'ENS-0001';
-const PASSWORD = process.env.DEMO_PASSWORD || 'Velmorant2025';
 const NOW = '2025-03-11T10:00:00+01:00';
 test.use({ institutionNow: NOW });
 
@@ -19,11 +18,9 @@ async function devProfileRequest(baseUrl: string, action: 'approve' | 'refuse', 
   if (!res.ok) throw new Error(`/dev/profile-requests/${action}: HTTP ${res.status} ${await res.text()}`);
 }
 
-async function signIn(page: Page, password = PASSWORD) {
+async function signIn(page: Page, password = DEMO_PASSWORD) {
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(MATRICULE);
-  await page.getByPlaceholder('Mot de passe').fill(password);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, MATRICULE, password);
   await expect(page.getByPlaceholder('Mot de passe')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
 }
@@ -66,7 +63,7 @@ test('the password changed from the profile is the one that signs in afterwards'
   await expect(page.getByText('Changer le mot de passe')).toBeVisible();
 
   // the rule is checked on the phone first
-  await page.getByLabel('Mot de passe actuel', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Mot de passe actuel', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('abcdefgh');
   await page.getByLabel('Confirmer le nouveau mot de passe').fill('abcdefgh');
   await page.getByText('Mettre à jour', { exact: true }).click();
@@ -84,9 +81,7 @@ test('the password changed from the profile is the one that signs in afterwards'
 
   await signOut(page);
   // the old password no longer opens the account, the new one does
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(MATRICULE);
-  await page.getByPlaceholder('Mot de passe').fill(PASSWORD);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, MATRICULE);
   await expect(page.getByText('Matricule ou mot de passe incorrect.')).toBeVisible();
   await signIn(page, 'Nouveau2026');
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, submitSignIn } from './fixtures';
 
 test('the app opens on the sign-in screen', async ({ page, capture }) => {
   await page.goto('/');
@@ -10,18 +10,14 @@ test('the app opens on the sign-in screen', async ({ page, capture }) => {
 
 test('a wrong password is refused with the server’s message', async ({ page }) => {
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill('ENS-0001');
-  await page.getByPlaceholder('Mot de passe').fill('PasLeBon2025');
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, 'ENS-0001', 'PasLeBon2025');
   await expect(page.getByText('Matricule ou mot de passe incorrect.')).toBeVisible();
   await expect(page.getByPlaceholder('Mot de passe')).toBeVisible();
 });
 
 test('the demo teacher signs in against the dev server', async ({ page, capture }) => {
   await page.goto('/');
-  await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill(' ens-0001 ');
-  await page.getByPlaceholder('Mot de passe').fill(process.env.DEMO_PASSWORD || 'Velmorant2025');
-  await page.getByText('Se connecter', { exact: true }).click();
+  await submitSignIn(page, ' ens-0001 ');
   await expect(page.getByPlaceholder('Mot de passe')).toHaveCount(0);
   await capture('signed-in');
 });

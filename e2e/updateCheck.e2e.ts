@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, DEMO_PASSWORD } from './fixtures';
 
 // The web build reports the app config's build, 9.
 
@@ -32,7 +32,7 @@ test('a newer optional build shows the optional dialog, which "Plus tard" closes
 
   // The shell asks again after its first frame, but one start-up dialog per process is enough.
   await page.getByPlaceholder('Matricule (ex. ENS-0001)').fill('ENS-0001');
-  await page.getByPlaceholder('Mot de passe').fill(process.env.DEMO_PASSWORD || 'Velmorant2025');
+  await page.getByPlaceholder('Mot de passe').fill(DEMO_PASSWORD);
   const shellCheck = page.waitForRequest(/\/app-version/, { timeout: 3000 }).catch(() => null);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page.getByTestId('shell-page-0')).toBeVisible();
