@@ -8,13 +8,18 @@ import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
 import { ShellNavigator } from './features/home/ShellNavigator';
 import { RootCrossFade } from './RootCrossFade';
+import { TeacherDataScope } from './TeacherDataScope';
 import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
 
 const screens: Record<RootScreenKey, () => ReactNode> = {
   splash: () => <BootstrapSplashScreen />,
   login: () => <LoginScreen />,
   force_pwd: () => <ForcePasswordChangeScreen />,
-  shell: () => <ShellNavigator />,
+  shell: () => (
+    <TeacherDataScope>
+      <ShellNavigator />
+    </TeacherDataScope>
+  ),
 };
 
 /**

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 
 import { loadAppFonts } from './core/fonts';
 import { createPlatform } from './core/platform';
+import { createNetInfoSource } from './core/query/netInfoSource';
+import { followAppState, followNetworkState } from './core/query/networkState';
 import { PlatformProvider } from './core/platform/PlatformContext';
 import type { Platform } from './core/platform/types';
 import { TeacherUpdateService } from './core/teacherUpdateService';
@@ -47,6 +49,9 @@ let started: Promise<{ platform: Platform; auth: TeacherAuthProvider }> | null =
 
 function startOnce() {
   started ??= (async () => {
+    // Answers are asked again when the app comes back in front and when the network returns.
+    followAppState();
+    followNetworkState(createNetInfoSource());
     const platform = createPlatform();
     return { platform, auth: await startUp(platform) };
   })();

@@ -1,4 +1,6 @@
-import { ApiException, describeDevice, errorText, NetworkError, RequestTimeoutError, TeacherApiClient } from './apiClient';
+import { onlineManager } from '@tanstack/react-query';
+
+import { ApiException, describeDevice, errorText, NetworkError, OfflineError, RequestTimeoutError, TeacherApiClient } from './apiClient';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { ScriptedTransport } from '../testing/scriptedTransport';
 
@@ -208,6 +210,25 @@ describe('requests', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiException);
     expect(errorText(error)).toBe('Connexion au serveur impossible. Vérifiez votre connexion internet.');
+  });
+
+  it.each([
+    ['a read', (api: TeacherApiClient) => api.getJson('/today')],
+    ['a send', (api: TeacherApiClient) => api.postJson('/messages', { subject: 'S' })],
+    ['an upload', (api: TeacherApiClient) => api.postMultipart('/profile/photo', {}, new Uint8Array([1]), 'photo', 'p.jpg')],
+    ['a download', (api: TeacherApiClient) => api.getBytes('/photo')],
+  ])('without network, %s fails at once with "Hors ligne" and sends nothing', async (_label, call) => {
+    const { http, api } = setup();
+    onlineManager.setOnline(false);
+    try {
+      const error = await call(api).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(OfflineError);
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(errorText(error)).toBe('Hors ligne : connexion au serveur impossible.');
+      expect(http.requests).toHaveLength(0);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import {
   apiBaseUrl,
   FALLBACK_APP_BUILD,
@@ -52,6 +54,18 @@ export class NetworkError extends Error {
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/**
+ * The phone knows it has no network: the call was not even tried, so that an action says so at
+ * once instead of after a time-out. A transport failure like any other.
+ */
+export class OfflineError extends NetworkError {
+  constructor() {
+    super();
+    this.name = 'OfflineError';
+    this.message = 'Hors ligne : connexion au serveur impossible.';
   }
 }
 
@@ -280,6 +294,7 @@ export class TeacherApiClient {
   }
 
   private async send(request: TransportRequest): Promise<TransportResponse> {
+    if (!onlineManager.isOnline()) throw new OfflineError();
     try {
       return await this.transport(request);
     } catch (e) {

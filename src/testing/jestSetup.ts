@@ -21,3 +21,6 @@ jest.mock('react-native-pdf', () => {
     default: (props: { source?: { uri?: string } }) => createElement(View, { testID: 'pdf-viewer', accessibilityLabel: props.source?.uri }),
   };
 });
+
+// NetInfo's native module does not exist under Jest: its own mock stands in.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

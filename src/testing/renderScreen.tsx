@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { TeacherApiClient } from '../core/apiClient';
 import type { JsonMap } from '../core/json';
+import { createTestQueryClient } from '../core/query/queryClient';
 import { PlatformProvider } from '../core/platform/PlatformContext';
 import { TeacherPushService } from '../core/pushService';
 import { resetUiHosts, UiHost } from '../core/uiKit';
@@ -36,6 +38,8 @@ export interface TestSession {
   platform: FakePlatform;
   http: ScriptedTransport;
   auth: TeacherAuthProvider;
+  /** The data layer's client of this test only: fresh, no retries, no timers left behind. */
+  queryClient: QueryClient;
 }
 
 export interface TestSessionOptions extends FakePlatformOptions {
@@ -61,7 +65,7 @@ export async function createTestSession(options: TestSessionOptions = {}): Promi
   if (teacher) http.on('GET /profile', { json: { teacher } });
   await auth.bootstrap();
   http.requests.length = 0;
-  return { platform, http, auth };
+  return { platform, http, auth, queryClient: createTestQueryClient() };
 }
 
 const Stack = createNativeStackNavigator<ShellStackParamList>();
@@ -89,20 +93,22 @@ export function renderScreen(session: TestSession, Screen: ComponentType<any>, o
   const ui: ReactElement = (
     <PlatformProvider platform={session.platform}>
       <TeacherAuthScope auth={session.auth}>
-        <UiHost isDark={session.auth.isDark}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
-              {names.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={name === as ? Screen : (options.routes?.[name] ?? RouteProbe)}
-                  initialParams={name === as ? (options.initialParams as never) : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </UiHost>
+        <QueryClientProvider client={session.queryClient}>
+          <UiHost isDark={session.auth.isDark}>
+            <NavigationContainer>
+              <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
+                {names.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={name === as ? Screen : (options.routes?.[name] ?? RouteProbe)}
+                    initialParams={name === as ? (options.initialParams as never) : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </UiHost>
+        </QueryClientProvider>
       </TeacherAuthScope>
     </PlatformProvider>
   );

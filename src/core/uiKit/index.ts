@@ -19,6 +19,7 @@ export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export type { MaterialIconName } from './icons';
 export { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 export { ShimmerBox } from './ShimmerBox';
+export { StaleDataBanner } from './StaleDataBanner';
 export { hideSnackBar, showSnackBar, type SnackBarOptions } from './snackBar';
 export { TactileScale, type TactileScaleProps } from './TactileScale';
 export { resetUiHosts, UiHost } from './UiHost';

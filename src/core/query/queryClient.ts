@@ -1,0 +1,73 @@
+import { QueryClient, type Query } from '@tanstack/react-query';
+
+import { NetworkError, RequestTimeoutError } from '../apiClient';
+
+/** How long a received answer stays worth showing: older entries are neither kept nor restored. */
+export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** An answer younger than this is not asked again when a screen or the app comes back. */
+export const FRESH_FOR_MS = 30_000;
+
+/**
+ * Meta of a query whose last answer is kept on the phone (encrypted, for the signed-in teacher
+ * only). Queries without it, the attendance sheets among them, live in memory only.
+ */
+export const PERSISTED = { persist: true } as const;
+
+/** Whether an error means the server was not reached (as opposed to a refusal by the server). */
+export function isTransportError(error: unknown): boolean {
+  return error instanceof NetworkError || error instanceof RequestTimeoutError;
+}
+
+/** Whether a query's last answer belongs in the persisted cache. */
+export function shouldPersistQuery(query: Pick<Query, 'meta' | 'state'>, now: number = Date.now()): boolean {
+  return (
+    query.meta?.persist === true &&
+    query.state.status === 'success' &&
+    query.state.dataUpdatedAt > 0 &&
+    now - query.state.dataUpdatedAt < CACHE_MAX_AGE_MS
+  );
+}
+
+/**
+ * The app's client. Requests are never retried behind the teacher's back (a failed load shows
+ * its error and its retry button, as it always did), and they run whatever the network state:
+ * the API client itself answers "Hors ligne" at once when the phone has no network, which is the
+ * truthful error to show rather than a load that waits. Answers stay in memory as long as they
+ * may be shown offline.
+ */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        staleTime: FRESH_FOR_MS,
+        gcTime: CACHE_MAX_AGE_MS,
+        refetchOnWindowFocus: true,
+        refetchOnReconnect: true,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/**
+ * A client for one test: nothing retried, nothing refetched behind the test's back, and no
+ * garbage-collection timers left running after it.
+ */
+export function createTestQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        networkMode: 'always',
+        staleTime: FRESH_FOR_MS,
+        gcTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: true,
+      },
+      mutations: { retry: false, networkMode: 'always', gcTime: Infinity },
+    },
+  });
+}
