@@ -12,12 +12,15 @@ import { TeacherUpdateService } from './core/teacherUpdateService';
 import { KitGalleryApp } from './core/uiKit/KitGalleryScreen';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { VelmorantEnsApp } from './VelmorantEnsApp';
 
 /**
  * The start-up sequence, each step awaited before the next, so that the first frame of the root
- * already shows the restored session. None of the steps can stop the start: each one catches its
- * own failures.
+ * already shows the restored session. No step waits on the network: a stored teacher opens the
+ * shell at once while the profile is asked again behind it, and a token without a stored teacher
+ * shows the splash until that answer comes. None of the steps can stop the start: each one
+ * catches its own failures.
  */
 export async function startUp(platform: Platform, options: TeacherAuthProviderOptions = {}): Promise<TeacherAuthProvider> {
   // Fonts (and date-fns' French locale, which is plain data bundled with the code) before any text.
@@ -30,7 +33,8 @@ export async function startUp(platform: Platform, options: TeacherAuthProviderOp
   } catch (e) {
     console.warn('Push init error: ', e);
   }
-  await auth.bootstrap();
+  await auth.restoreStoredSession();
+  void auth.refreshRestoredSession();
   return auth;
 }
 
@@ -39,7 +43,9 @@ export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherA
   return (
     <PlatformProvider platform={platform}>
       <TeacherAuthScope auth={auth}>
-        <VelmorantEnsApp />
+        <RootErrorBoundary>
+          <VelmorantEnsApp />
+        </RootErrorBoundary>
       </TeacherAuthScope>
     </PlatformProvider>
   );

@@ -26,13 +26,20 @@ describe('chooseRootScreen and statusBarStyle', () => {
   });
 });
 
-async function boot(store: Record<string, string>, profileAnswer: unknown = { teacher }) {
+async function boot(store: Record<string, string>, profileAnswer: unknown = { teacher }, { settle = true } = {}) {
   const platform = createFakePlatform({ store });
   const http = new ScriptedTransport(BASE);
   http.on('GET /profile', { json: profileAnswer });
   const auth = await startUp(platform, { transport: http.transport, baseUrl: BASE });
   render(<AppRoot platform={platform} auth={auth} />);
+  if (settle) await settled(auth);
   return { auth, http };
+}
+
+/** Until the profile's refresh has answered and the root's cross-fade is over. */
+async function settled(auth: { isBootstrapping: boolean }) {
+  await waitFor(() => expect(auth.isBootstrapping).toBe(false));
+  await act(() => new Promise((r) => setTimeout(r, ROOT_FADE_MS + 100)));
 }
 
 const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.style;
@@ -47,14 +54,54 @@ describe('first frame after start-up', () => {
       'force_pwd',
       'dark',
     ],
-    ['a refreshed profile demanding a new password', { teacher_auth_token: 't' }, { teacher: { ...teacher, must_change_password: true } }, 'force_pwd', 'dark'],
-    ['a restored session', { teacher_auth_token: 't' }, { teacher }, 'shell', 'dark'],
-    ['a restored session in the dark appearance', { teacher_auth_token: 't', teacher_theme_dark: '1' }, { teacher }, 'shell', 'light'],
+    [
+      'a stored teacher, whatever the refresh answers',
+      { teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) },
+      { status: 'error' },
+      'shell',
+      'dark',
+    ],
   ])('%s', async (_label, store, profileAnswer, key, style) => {
-    await boot(store, profileAnswer);
+    await boot(store, profileAnswer, { settle: false });
     expect(screen.getByTestId(`root-${key}`)).toBeTruthy();
     expect(screen.queryByTestId('root-splash')).toBeNull();
     expect(barStyle()).toBe(style);
+  });
+
+  it.each([
+    ['a refreshed profile demanding a new password', { teacher_auth_token: 't' }, { teacher: { ...teacher, must_change_password: true } }, 'force_pwd', 'dark'],
+    ['a restored session', { teacher_auth_token: 't' }, { teacher }, 'shell', 'dark'],
+    ['a restored session in the dark appearance', { teacher_auth_token: 't', teacher_theme_dark: '1' }, { teacher }, 'shell', 'light'],
+  ])('a token without a stored teacher: the splash with its logo and spinner, then %s', async (_label, store, profileAnswer, key, style) => {
+    const { auth } = await boot(store, profileAnswer, { settle: false });
+    expect(screen.getByTestId('bootstrap-splash')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeTruthy();
+    await settled(auth);
+    expect(screen.getByTestId(`root-${key}`)).toBeTruthy();
+    expect(screen.queryByTestId('root-splash')).toBeNull();
+    expect(barStyle()).toBe(style);
+  });
+
+  it('a stored teacher opens the shell while "/profile" has not answered, and a later 401 still signs out', async () => {
+    const platform = createFakePlatform({ store: { teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) } });
+    const http = new ScriptedTransport(BASE);
+    const held: ((status: number) => void)[] = [];
+    const answerProfile = (status: number) => held.splice(0).forEach((answer) => answer(status));
+    const transport: typeof http.transport = (request) =>
+      request.url === `${BASE}/profile`
+        ? new Promise((resolve) => {
+            held.push((status) => resolve({ status, text: async () => '{}', bytes: async () => new Uint8Array() }));
+          })
+        : http.transport(request);
+    const auth = await startUp(platform, { transport, baseUrl: BASE });
+    render(<AppRoot platform={platform} auth={auth} />);
+    expect(screen.getByTestId('root-shell')).toBeTruthy();
+    expect(screen.queryByTestId('root-splash')).toBeNull();
+    await waitFor(() => expect(held.length).toBeGreaterThan(0));
+    expect(screen.getByTestId('root-shell')).toBeTruthy();
+    await act(async () => answerProfile(401));
+    await waitFor(() => expect(screen.getByTestId('root-login')).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, ROOT_FADE_MS + 100)));
   });
 });
 

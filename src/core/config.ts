@@ -33,10 +33,27 @@ export const STORE_KEYS = {
   profileJson: 'teacher_profile_json',
   themeDark: 'teacher_theme_dark',
   lastNotifiedId: 'teacher_last_notified_id',
+  /** The signed-in teacher's last answers: which teacher they belong to and how many pieces follow. */
+  queryCache: 'teacher_query_cache',
 } as const;
 
+/**
+ * The last answers are kept in pieces of at most this many ASCII characters, each under the
+ * Android store's comfortable value size, and in at most this many pieces (about 1 MB).
+ */
+export const QUERY_CACHE_PIECE_CHARS = 2000;
+export const QUERY_CACHE_MAX_PIECES = 500;
+
+/** The store key of one piece of the kept answers. */
+export function queryCachePieceKey(index: number): string {
+  return `${STORE_KEYS.queryCache}_${index}`;
+}
+
 /** Every key the app writes to the encrypted store, so that "delete everything" can be done key by key. */
-export const ALL_STORE_KEYS: readonly string[] = Object.values(STORE_KEYS);
+export const ALL_STORE_KEYS: readonly string[] = [
+  ...Object.values(STORE_KEYS),
+  ...Array.from({ length: QUERY_CACHE_MAX_PIECES }, (_, i) => queryCachePieceKey(i)),
+];
 
 /** The institution's time zone: reminders and "today" are computed in it whatever the phone's zone. */
 export const INSTITUTION_TIME_ZONE = 'Africa/Algiers';

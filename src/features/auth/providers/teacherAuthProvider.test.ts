@@ -29,7 +29,7 @@ function setup(store: Record<string, string> = {}) {
   const platform = createFakePlatform({ store });
   const http = new ScriptedTransport(BASE);
   const push = new RecordingPush(platform);
-  const auth = new TeacherAuthProvider(platform, { transport: http.transport, baseUrl: BASE, push });
+  const auth = new TeacherAuthProvider(platform, { transport: http.transport, baseUrl: BASE, push, cacheGatherMs: 0 });
   let notifications = 0;
   auth.subscribe(() => void notifications++);
   return { platform, http, push, auth, notifications: () => notifications };
@@ -88,6 +88,80 @@ describe('bootstrap', () => {
     await flush();
     expect(auth.profile).toBeNull();
     expect(platform.secureStore.snapshot()).toEqual({});
+  });
+});
+
+describe('start-up without waiting on the network', () => {
+  /** A transport whose "/profile" answers only when the test says so. */
+  function withHeldProfile(http: ScriptedTransport) {
+    let release: (() => void) | null = null;
+    const transport = (request: Parameters<ScriptedTransport['transport']>[0]) =>
+      request.url.endsWith('/profile')
+        ? new Promise<Awaited<ReturnType<ScriptedTransport['transport']>>>((resolve) => {
+            release = () => resolve({ status: 200, text: async () => JSON.stringify({ teacher: { ...teacher, prenom: 'Fresh' } }), bytes: async () => new Uint8Array() });
+          })
+        : http.transport(request);
+    return { transport, release: () => release?.() };
+  }
+
+  it.each([
+    ['a stored teacher opens the session at once on the stored profile', true, false, 'Stored'],
+    ['a token without a stored teacher keeps start-up running until the answer', false, true, null],
+  ])('%s', async (_label, storedProfile, bootstrapping, firstName) => {
+    const platform = createFakePlatform({
+      store: {
+        teacher_auth_token: 't',
+        ...(storedProfile ? { teacher_profile_json: JSON.stringify({ ...teacher, prenom: 'Stored', must_change_password: true, read_only: true }) } : {}),
+      },
+    });
+    const http = new ScriptedTransport(BASE);
+    http.on('GET /photo', { status: 404, json: {} });
+    const held = withHeldProfile(http);
+    const auth = new TeacherAuthProvider(platform, { transport: held.transport, baseUrl: BASE, push: new RecordingPush(platform), cacheGatherMs: 0 });
+
+    await auth.restoreStoredSession();
+    const refresh = auth.refreshRestoredSession();
+    await flush();
+    expect(auth.isBootstrapping).toBe(bootstrapping);
+    expect(auth.profile?.firstName ?? null).toBe(firstName);
+    // The stored rules hold until the refresh answers.
+    if (storedProfile) expect([auth.profile?.mustChangePassword, auth.profile?.readOnly]).toEqual([true, true]);
+    expect(auth.cache.openOwner).toBe(storedProfile ? 'ENS-0001' : null);
+
+    held.release();
+    await refresh;
+    expect(auth.isBootstrapping).toBe(false);
+    expect(auth.profile?.firstName).toBe('Fresh');
+    expect(auth.cache.openOwner).toBe('ENS-0001');
+  });
+});
+
+describe('kept answers follow the session', () => {
+  const kept = { teacher_query_cache: JSON.stringify({ owner: 'ENS-0001', pieces: 1 }), teacher_query_cache_0: '{"timestamp":1}' };
+
+  it.each([
+    ['sign-out', async (auth: TeacherAuthProvider, http: ScriptedTransport) => {
+      http.on('POST /auth/logout', { json: {} });
+      await auth.logout();
+    }],
+    ['a 401', async (auth: TeacherAuthProvider, http: ScriptedTransport) => {
+      http.on('GET /today', { status: 401, json: {} });
+      await auth.api.getJson('/today').catch(() => undefined);
+      await flush();
+    }],
+    ['another teacher signing in', async (auth: TeacherAuthProvider, http: ScriptedTransport) => {
+      http.on('POST /auth/login', { json: { token: 'u', teacher: { ...teacher, matricule: 'ENS-0002', has_photo: false } } });
+      await auth.login('ENS-0002', 'pw');
+    }],
+  ])('are removed at %s', async (_label, act) => {
+    const { auth, http, platform } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher), ...kept });
+    http.on('GET /profile', { json: { teacher } }).on('GET /photo', { status: 404, json: {} });
+    await auth.bootstrap();
+    expect(auth.cache.openOwner).toBe('ENS-0001');
+    await act(auth, http);
+    expect(platform.secureStore.values.has('teacher_query_cache')).toBe(false);
+    expect(platform.secureStore.values.has('teacher_query_cache_0')).toBe(false);
+    expect(auth.cache.openOwner).toBe(auth.profile?.staffNumber ?? null);
   });
 });
 

@@ -4,6 +4,7 @@ import { isJsonMap, readMap, readText, parseIntOr, textOf, type JsonMap } from '
 import type { HttpTransport } from '../../../core/platform/httpTypes';
 import type { Platform, SecureStorePort } from '../../../core/platform/types';
 import { TeacherPushService } from '../../../core/pushService';
+import { TeacherCache } from '../../../core/query/teacherCache';
 import { TeacherProfile } from '../models/teacherProfile';
 
 export type SessionListener = () => void;
@@ -14,6 +15,8 @@ export interface TeacherAuthProviderOptions {
   baseUrl?: string;
   /** Overrides the push service (tests). */
   push?: TeacherPushService;
+  /** How long writes to the kept answers are gathered (tests: 0, each written at once). */
+  cacheGatherMs?: number;
 }
 
 /**
@@ -23,7 +26,11 @@ export interface TeacherAuthProviderOptions {
 export class TeacherAuthProvider {
   readonly api: TeacherApiClient;
   readonly push: TeacherPushService;
+  /** The signed-in teacher's last answers, kept encrypted for them only. */
+  readonly cache: TeacherCache;
   private readonly store: SecureStorePort;
+  /** Whether start-up found a token, so that the network part of the restore has work to do. */
+  private restoredToken = false;
   private readonly listeners = new Set<SessionListener>();
   /** Bumped on every notification, so that subscribers can tell a change happened. */
   private version = 0;
@@ -40,6 +47,7 @@ export class TeacherAuthProvider {
     this.store = platform.secureStore;
     this.api = new TeacherApiClient({ ...platform, transport: options.transport, baseUrl: options.baseUrl });
     this.push = options.push ?? new TeacherPushService(platform);
+    this.cache = new TeacherCache(platform.secureStore, options.cacheGatherMs);
 
     TeacherApiClient.onSessionExpired = () => void this.forceLocalLogout();
     TeacherApiClient.onContractExpired = () => void this.refreshProfile({ silent: true });
@@ -69,17 +77,51 @@ export class TeacherAuthProvider {
 
   // ---- start-up ----------------------------------------------------------------------------
 
+  /** The whole restore: the stored session, then its refresh from the server. */
   async bootstrap(): Promise<void> {
+    await this.restoreStoredSession();
+    await this.refreshRestoredSession();
+  }
+
+  /**
+   * The stored part of the restore, which never waits on the network: with a token and a stored
+   * teacher the session is usable as soon as this resolves (the shell opens on the stored
+   * profile, its rules included); with a token alone start-up goes on until the refresh answers.
+   */
+  async restoreStoredSession(): Promise<void> {
     this.isBootstrapping = true;
     this.notify();
     try {
       this.isDark = (await this.safeRead(STORE_KEYS.themeDark)) === '1';
       const token = await this.api.getToken();
+      this.restoredToken = token !== null && token !== '';
+      if (!this.restoredToken) {
+        this.isBootstrapping = false;
+        return;
+      }
       const stored = await this.safeRead(STORE_KEYS.profileJson);
-      if (token) {
-        if (stored) this.profile = TeacherProfile.fromStoredJson(stored);
+      if (stored) {
+        this.profile = TeacherProfile.fromStoredJson(stored);
+        this.cache.open(this.profile.staffNumber);
+        this.isBootstrapping = false;
+      }
+    } catch (e) {
+      // An unreadable stored session is no session: the teacher signs in again.
+      console.warn('Session restore error: ', e);
+      this.restoredToken = false;
+      this.isBootstrapping = false;
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** The network part of the restore: the profile asked again (a 401 signs out), then push and photo. */
+  async refreshRestoredSession(): Promise<void> {
+    try {
+      if (this.restoredToken) {
         await this.refreshProfile({ silent: true });
         if (this.profile !== null) {
+          if (this.cache.openOwner === null) this.cache.open(this.profile.staffNumber);
           void this.push.syncAndroidFcmToken();
           if (this.profile.hasPhoto) void this.loadAvatar();
         }
@@ -107,9 +149,13 @@ export class TeacherAuthProvider {
       const token = readText(answer, 'token');
       const teacher = answer.teacher;
       if (!isJsonMap(teacher)) throw new TypeError('Réponse de connexion sans enseignant.');
+      const profile = TeacherProfile.fromJson(teacher);
+      // Whatever was kept on this phone belongs to nobody now: a new sign-in starts empty.
+      await this.cache.remove();
       await this.api.saveToken(token);
       await this.safeWrite(STORE_KEYS.profileJson, JSON.stringify(teacher));
-      this.profile = TeacherProfile.fromJson(teacher);
+      this.profile = profile;
+      this.cache.open(profile.staffNumber);
       this.avatarBytes = null;
       await this.push.syncAndroidFcmToken();
       if (this.profile.hasPhoto) void this.loadAvatar();
@@ -143,6 +189,7 @@ export class TeacherAuthProvider {
   /** Local sign-out, also run when the API answers 401: no server call, reminders kept. */
   private async forceLocalLogout(): Promise<void> {
     await this.api.clearToken();
+    await this.cache.remove();
     await this.safeDelete();
     this.profile = null;
     this.avatarBytes = null;
