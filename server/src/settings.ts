@@ -18,6 +18,14 @@ export interface ServerSettings {
   appVersion: PublishedVersionSettings;
   /** Origin of the public card verification page that card QR codes point to. */
   cardVerifyOrigin: string;
+  /** A session ends after this many days without a call... */
+  sessionIdleDays: number;
+  /** ...and this many days after its sign-in at the latest, however active. */
+  sessionMaxDays: number;
+  /** A temporary password of a first connection signs in, and is sent again, this long. */
+  temporaryPasswordHours: number;
+  /** Bytes a teacher may upload per institution day, all routes together. */
+  uploadDailyQuotaBytes: number;
 }
 
 export interface PublishedVersionSettings {
@@ -73,5 +81,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       downloadUrl: textSetting(env, 'APP_DOWNLOAD_URL', `https://${INSTITUTION_API_HOST}${APK_PUBLIC_PATH}`),
     },
     cardVerifyOrigin: textSetting(env, 'CARD_VERIFY_ORIGIN', `https://${INSTITUTION_API_HOST}`).replace(/\/+$/, ''),
+    sessionIdleDays: intSetting(env, 'SESSION_IDLE_DAYS', 30, 1),
+    sessionMaxDays: intSetting(env, 'SESSION_MAX_DAYS', 90, 1),
+    temporaryPasswordHours: intSetting(env, 'TEMPORARY_PASSWORD_HOURS', 72, 1),
+    uploadDailyQuotaBytes: intSetting(env, 'UPLOAD_DAILY_QUOTA_MB', 100, 1) * 1024 * 1024,
   };
 }

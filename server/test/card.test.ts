@@ -118,7 +118,7 @@ describe('GET /card/pdf', () => {
   });
 
   it('prints initials when the teacher has no photo', async () => {
-    const token = await server.login('ENS-0002');
+    const token = await server.loginSettled('ENS-0002');
     const res = await server.api('GET', '/card/pdf', { token });
     const text = (await pdfStreams(res.rawPayload)).join('\n');
     expect(text).toContain(hexOf('AH'));

@@ -92,7 +92,7 @@ describe('GET /groups', () => {
       { id_groupe: expect.any(Number), groupe_nom: 'RES 1re année · Groupe A', nb_etudiants: 33 },
       { id_groupe: expect.any(Number), groupe_nom: 'RES 2e année · Groupe B', nb_etudiants: 21 },
     ]);
-    expect((await groupsOf(await server.login('ENS-0002'))).map((g) => g.groupe_nom)).toEqual(['DEV 2e année · Groupe A', 'RES 2e année · Groupe B']);
+    expect((await groupsOf(await server.loginSettled('ENS-0002'))).map((g) => g.groupe_nom)).toEqual(['DEV 2e année · Groupe A', 'RES 2e année · Groupe B']);
   });
 });
 
@@ -141,7 +141,7 @@ describe('POST /groups/notify and GET /groups/sent', () => {
   });
 
   it('refuses a group the teacher does not teach, and stores nothing', async () => {
-    const ens2 = await server.login('ENS-0002');
+    const ens2 = await server.loginSettled('ENS-0002');
     const all = await groupsOf();
     const before = (await sent(ens2)).length;
     // DEV 2e année is theirs, DEV 1re année is not

@@ -28,23 +28,25 @@ describe('database', () => {
 
   it('applies only the migrations a database lacks, in order', () => {
     const db = openDatabase(':memory:');
+    const last = MIGRATIONS[MIGRATIONS.length - 1].version;
     const applied: number[] = [];
     const later = [
       ...MIGRATIONS,
-      { version: 3, name: 'third', up: () => applied.push(3) },
-      { version: 2, name: 'second', up: () => applied.push(2) },
+      { version: last + 2, name: 'third', up: () => applied.push(last + 2) },
+      { version: last + 1, name: 'second', up: () => applied.push(last + 1) },
     ];
     migrate(db, later);
     migrate(db, later);
-    expect(applied).toEqual([2, 3]);
-    expect(schemaVersion(db)).toBe(3);
+    expect(applied).toEqual([last + 1, last + 2]);
+    expect(schemaVersion(db)).toBe(last + 2);
   });
 
   it('rolls a failing migration back whole', () => {
     const db = openDatabase(':memory:');
-    const broken = [...MIGRATIONS, { version: 2, name: 'broken', up: () => { db.exec('CREATE TABLE half (x)'); throw new Error('boom'); } }];
+    const last = MIGRATIONS[MIGRATIONS.length - 1].version;
+    const broken = [...MIGRATIONS, { version: last + 1, name: 'broken', up: () => { db.exec('CREATE TABLE half (x)'); throw new Error('boom'); } }];
     expect(() => migrate(db, broken)).toThrow('boom');
-    expect(schemaVersion(db)).toBe(1);
+    expect(schemaVersion(db)).toBe(last);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
   });
 });

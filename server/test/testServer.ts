@@ -15,6 +15,8 @@ export interface TestServer {
   /** JSON call to the teacher API, with a bearer token when given. */
   api(method: 'GET' | 'POST', path: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
   login(matricule: string, password?: string): Promise<string>;
+  /** Signs in a teacher as if any temporary password had already been replaced (no forced change). */
+  loginSettled(matricule: string): Promise<string>;
   /** Moves the frozen clock forward. */
   advance(minutes: number): void;
   /** Latest outbox message of a teacher. */
@@ -47,6 +49,10 @@ export async function startTestServer(
       const res = await api('POST', '/auth/login', { body: { matricule, password } });
       if (res.statusCode !== 200) throw new Error(`login ${matricule}: ${res.statusCode} ${res.body}`);
       return res.json().token as string;
+    },
+    async loginSettled(matricule) {
+      db.prepare('UPDATE teachers SET must_change_password = 0 WHERE matricule = ?').run(matricule);
+      return this.login(matricule);
     },
     advance(minutes) {
       clock.set(new Date(clock.now().getTime() + minutes * 60_000));

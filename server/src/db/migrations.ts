@@ -363,6 +363,16 @@ CREATE TABLE app_versions (
 );
 `;
 
+// A temporary password's validity and the mail that carried it (sent again while it is valid);
+// the uploader of a file, for the daily upload quota.
+const temporaryPasswordsAndUploads = `
+ALTER TABLE teachers ADD COLUMN temporary_password_expires_at TEXT;
+ALTER TABLE teachers ADD COLUMN temporary_password_mail_id INTEGER;
+ALTER TABLE files ADD COLUMN uploaded_by INTEGER REFERENCES teachers(id) ON DELETE SET NULL;
+CREATE INDEX files_uploaded_by ON files(uploaded_by, created_at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'institution', up: (db) => db.exec(institution) },
+  { version: 2, name: 'temporary-passwords-and-uploads', up: (db) => db.exec(temporaryPasswordsAndUploads) },
 ];

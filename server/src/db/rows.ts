@@ -22,6 +22,10 @@ export interface TeacherRow {
   last_seen_at: string | null;
   created_at: string;
   updated_at: string;
+  /** Until when the temporary password of a first connection is valid (null: none issued by it). */
+  temporary_password_expires_at: string | null;
+  /** The outbox mail that carried it, sent again while it is valid. */
+  temporary_password_mail_id: number | null;
 }
 
 export type ContractStatus = 'ACTIF' | 'EXPIRE' | 'SUSPENDU' | 'RESILIE';

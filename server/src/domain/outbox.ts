@@ -24,10 +24,27 @@ export class Outbox {
     private readonly clock: InstitutionClock,
   ) {}
 
-  send(message: { teacherId: number | null; to: string; kind: MailKind; subject: string; body: string }): void {
-    this.db
-      .prepare('INSERT INTO email_outbox (teacher_id, to_address, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(message.teacherId, message.to, message.kind, message.subject, message.body, this.clock.now().toISOString());
+  /** Hands a message to the relay; answers its id. */
+  send(message: { teacherId: number | null; to: string; kind: MailKind; subject: string; body: string }): number {
+    return Number(
+      this.db
+        .prepare('INSERT INTO email_outbox (teacher_id, to_address, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(message.teacherId, message.to, message.kind, message.subject, message.body, this.clock.now().toISOString())
+        .lastInsertRowid,
+    );
+  }
+
+  /**
+   * Sends an earlier message of a teacher again, as the relay would for a lost mail: the same
+   * content, which the server itself no longer knows (a temporary password is stored only hashed).
+   * Answers the new message's id, or null when the relay no longer holds it.
+   */
+  resend(messageId: number, teacherId: number): number | null {
+    const earlier = this.db
+      .prepare('SELECT * FROM email_outbox WHERE id = ? AND teacher_id = ?')
+      .get(messageId, teacherId) as OutboxMessage | undefined;
+    if (!earlier) return null;
+    return this.send({ teacherId, to: earlier.to_address, kind: earlier.kind, subject: earlier.subject, body: earlier.body });
   }
 
   list(filter: { teacherId?: number; limit?: number } = {}): OutboxMessage[] {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import type { ServerContext } from '../context';
 import type { SessionRow, TeacherRow } from '../db/rows';
 import { findTeacherById, standingOf, type TeacherStanding } from '../domain/teachers';
-import { touchSession, type ClientTelemetry } from '../security/sessions';
+import { touchSession, type ClientTelemetry, type SessionLifetime } from '../security/sessions';
 import { ApiError } from './errors';
 
 export interface TeacherAuth {
@@ -18,6 +18,10 @@ declare module 'fastify' {
 }
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';
+
+export function sessionLifetime(ctx: ServerContext): SessionLifetime {
+  return { idleDays: ctx.settings.sessionIdleDays, maxDays: ctx.settings.sessionMaxDays };
+}
 
 /** The bearer token of "Authorization", or of "X-Authorization" that the app also sends. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -46,19 +50,37 @@ export function telemetryOf(request: FastifyRequest): ClientTelemetry {
   };
 }
 
+export const PASSWORD_CHANGE_REQUIRED_MESSAGE =
+  'Vous devez d’abord remplacer votre mot de passe temporaire par un mot de passe personnel.';
+
+export interface RequireTeacherOptions {
+  /**
+   * The route also answers a teacher who must still replace a temporary password: only what the
+   * change screen needs (profile and photo, heartbeat, the change itself, sign-out, the device's
+   * push registration made at sign-in). Every other route refuses such a teacher.
+   */
+  duringPasswordChange?: boolean;
+}
+
 /**
  * preHandler of every teacher route: a live session, or HTTP 401 (the app then signs out). The
- * teacher, the session and the contract standing are left on `request.teacherAuth`.
+ * teacher, the session and the contract standing are left on `request.teacherAuth`. Every answer
+ * past this point carries personal data and is never to be cached. A teacher holding a temporary
+ * password gets 403 "PASSWORD_CHANGE_REQUIRED" outside the few routes marked for it.
  */
-export function requireTeacher(ctx: ServerContext): preHandlerAsyncHookHandler {
-  return async function authenticate(request: FastifyRequest) {
+export function requireTeacher(ctx: ServerContext, options: RequireTeacherOptions = {}): preHandlerAsyncHookHandler {
+  return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request);
     const now = ctx.clock.now();
-    const session = token ? touchSession(ctx.db, token, now) : undefined;
+    const session = token ? touchSession(ctx.db, token, now, sessionLifetime(ctx)) : undefined;
     const teacher = session ? findTeacherById(ctx.db, session.teacher_id) : undefined;
     if (!session || !teacher) throw new ApiError(401, SESSION_EXPIRED_MESSAGE, 'SESSION_EXPIRED');
+    reply.header('cache-control', 'no-store');
     ctx.db.prepare('UPDATE teachers SET last_seen_at = ? WHERE id = ?').run(now.toISOString(), teacher.id);
     request.teacherAuth = { teacher, session, standing: standingOf(ctx.db, teacher.id, now) };
+    if (teacher.must_change_password === 1 && !options.duringPasswordChange) {
+      throw new ApiError(403, PASSWORD_CHANGE_REQUIRED_MESSAGE, 'PASSWORD_CHANGE_REQUIRED');
+    }
   };
 }
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { institutionDateTime } from '../clock';
 import type { RouteOptions, ServerContext } from '../context';
 import type { OneTimeCodeRow, TeacherRow } from '../db/rows';
 import { maskEmail } from '../domain/outbox';
 import { findTeacherByMatricule, normalizeMatricule, teacherJson } from '../domain/teachers';
-import { authOf, requireTeacher, telemetryOf } from '../http/auth';
+import { authOf, requireTeacher, sessionLifetime, telemetryOf } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { bodyObject, readText } from '../http/input';
 import { generateTemporaryPassword, hashPassword, isStrongPassword, verifyPassword } from '../security/passwords';
@@ -38,10 +39,25 @@ function greeting(teacher: TeacherRow): string {
   return `Bonjour ${teacher.prenom} ${teacher.nom},`;
 }
 
+/** "14/03/2025 à 10:00" on the institution's clock. */
+function frenchDateTime(instant: Date): string {
+  const [date, time] = institutionDateTime(instant).split(' ');
+  return `${date.split('-').reverse().join('/')} à ${time.slice(0, 5)}`;
+}
+
+/** A first connection's temporary password past its validity (a seeded one has none). */
+function temporaryPasswordLapsed(teacher: TeacherRow, now: Date): boolean {
+  return (
+    teacher.must_change_password === 1 &&
+    teacher.temporary_password_expires_at !== null &&
+    teacher.temporary_password_expires_at <= now.toISOString()
+  );
+}
+
 const SIGNATURE = '\n\nOVRE Formation · Espace enseignant Velmorant ENS\nCe message est automatique, merci de ne pas y répondre.';
 
 const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const { db, clock, throttle, outbox } = ctx;
+  const { db, clock, throttle, outbox, settings } = ctx;
 
   app.post('/auth/login', async (request) => {
     const body = bodyObject(request);
@@ -56,49 +72,76 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
         'ACCOUNT_NOT_ACTIVATED',
       );
     }
+    // counted before the hash is awaited: a burst of guesses cannot all pass the check
+    const attempt = throttle.reserve(THROTTLE.login, matricule);
     if (!(await verifyPassword(password, teacher?.password_hash ?? null)) || !teacher) {
-      throttle.record(THROTTLE.login, matricule);
       throw new ApiError(401, 'Matricule ou mot de passe incorrect.', 'INVALID_CREDENTIALS');
     }
-    throttle.clear(THROTTLE.login, matricule);
+    attempt.release();
     const now = clock.now();
-    const token = openSession(db, teacher.id, telemetryOf(request), now);
+    if (temporaryPasswordLapsed(teacher, now)) {
+      throw new ApiError(
+        403,
+        'Ce mot de passe temporaire a expiré. Utilisez « Première connexion » pour en recevoir un nouveau.',
+        'TEMPORARY_PASSWORD_EXPIRED',
+      );
+    }
+    throttle.clear(THROTTLE.login, matricule);
+    const token = openSession(db, teacher.id, telemetryOf(request), now, sessionLifetime(ctx));
     return { status: 'success', message: 'Connexion réussie.', token, teacher: teacherJson(db, teacher, now) };
   });
 
   app.post('/auth/first-connect', async (request) => {
     const matricule = readMatricule(bodyObject(request));
-    const teacher = knownTeacher(ctx, matricule);
-    if (teacher.password_hash !== null && teacher.must_change_password === 0) {
-      throw new ApiError(
-        409,
-        'Ce compte est déjà activé. Utilisez « Mot de passe oublié » si vous ne connaissez plus votre mot de passe.',
-        'ALREADY_ACTIVATED',
-      );
-    }
-    throttle.assertAllowed(THROTTLE.mail, matricule);
-    const temporary = generateTemporaryPassword();
-    const now = clock.now().toISOString();
-    db.prepare(
-      `UPDATE teachers SET password_hash = ?, must_change_password = 1, activated_at = COALESCE(activated_at, ?), updated_at = ?
-       WHERE id = ?`,
-    ).run(await hashPassword(temporary), now, now, teacher.id);
-    outbox.send({
-      teacherId: teacher.id,
-      to: teacher.email,
-      kind: 'TEMPORARY_PASSWORD',
-      subject: 'Activation de votre espace enseignant Velmorant ENS',
-      body:
-        `${greeting(teacher)}\n\nVotre espace enseignant est activé.\n` +
-        `Matricule : ${teacher.matricule}\nMot de passe temporaire : ${temporary}\n\n` +
-        'Connectez-vous avec ce mot de passe : il vous sera demandé de le remplacer par un mot de passe personnel.' +
-        SIGNATURE,
+    // one at a time per staff number: each request sees what the previous one stored
+    return ctx.accountLocks.run(matricule, async () => {
+      const teacher = knownTeacher(ctx, matricule);
+      if (teacher.password_hash !== null && teacher.must_change_password === 0) {
+        throw new ApiError(
+          409,
+          'Ce compte est déjà activé. Utilisez « Mot de passe oublié » si vous ne connaissez plus votre mot de passe.',
+          'ALREADY_ACTIVATED',
+        );
+      }
+      throttle.reserve(THROTTLE.mail, matricule);
+      const sent = { status: 'success', message: `Un mot de passe temporaire a été envoyé à ${maskEmail(teacher.email)}. Connectez-vous avec celui-ci puis choisissez votre mot de passe personnel.` };
+      const now = clock.now();
+      // a temporary password still valid is sent again, never replaced: an anonymous request must
+      // not take away the one the teacher is about to use
+      if (
+        teacher.password_hash !== null &&
+        teacher.temporary_password_mail_id !== null &&
+        teacher.temporary_password_expires_at !== null &&
+        !temporaryPasswordLapsed(teacher, now) &&
+        outbox.resend(teacher.temporary_password_mail_id, teacher.id) !== null
+      ) {
+        return sent;
+      }
+      const temporary = generateTemporaryPassword();
+      const hash = await hashPassword(temporary);
+      const stamp = clock.now();
+      const expiresAt = new Date(stamp.getTime() + settings.temporaryPasswordHours * 3_600_000);
+      db.transaction(() => {
+        const mailId = outbox.send({
+          teacherId: teacher.id,
+          to: teacher.email,
+          kind: 'TEMPORARY_PASSWORD',
+          subject: 'Activation de votre espace enseignant Velmorant ENS',
+          body:
+            `${greeting(teacher)}\n\nVotre espace enseignant est activé.\n` +
+            `Matricule : ${teacher.matricule}\nMot de passe temporaire : ${temporary}\n\n` +
+            `Connectez-vous avec ce mot de passe avant le ${frenchDateTime(expiresAt)} : ` +
+            'il vous sera demandé de le remplacer par un mot de passe personnel.' +
+            SIGNATURE,
+        });
+        db.prepare(
+          `UPDATE teachers SET password_hash = ?, must_change_password = 1, activated_at = COALESCE(activated_at, ?), updated_at = ?,
+             temporary_password_expires_at = ?, temporary_password_mail_id = ?
+           WHERE id = ?`,
+        ).run(hash, stamp.toISOString(), stamp.toISOString(), expiresAt.toISOString(), mailId, teacher.id);
+      })();
+      return sent;
     });
-    throttle.record(THROTTLE.mail, matricule);
-    return {
-      status: 'success',
-      message: `Un mot de passe temporaire a été envoyé à ${maskEmail(teacher.email)}. Connectez-vous avec celui-ci puis choisissez votre mot de passe personnel.`,
-    };
   });
 
   app.post('/auth/forgot-password', async (request) => {
@@ -111,7 +154,7 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
         'ACCOUNT_NOT_ACTIVATED',
       );
     }
-    throttle.assertAllowed(THROTTLE.mail, matricule);
+    throttle.reserve(THROTTLE.mail, matricule);
     const now = clock.now();
     const code = generateOtpCode();
     db.transaction(() => {
@@ -133,7 +176,6 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
         `Il est valable ${RESET_CODE_MINUTES} minutes. Si vous n’avez rien demandé, ignorez ce message : votre mot de passe reste inchangé.` +
         SIGNATURE,
     });
-    throttle.record(THROTTLE.mail, matricule);
     return {
       status: 'success',
       message: `Un code à 6 chiffres a été envoyé à ${maskEmail(teacher.email)}. Il est valable ${RESET_CODE_MINUTES} minutes.`,
@@ -148,32 +190,45 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     if (!/^\d{6}$/.test(code)) throw new ApiError(422, 'Le code doit comporter exactement 6 chiffres.', 'INVALID_CODE_FORMAT');
     if (!isStrongPassword(newPassword)) throw new ApiError(422, WEAK_PASSWORD_MESSAGE, 'WEAK_PASSWORD');
     const now = clock.now();
-    const pending = db
-      .prepare(
-        "SELECT * FROM one_time_codes WHERE teacher_id = ? AND purpose = 'RESET_PASSWORD' AND consumed_at IS NULL ORDER BY id DESC LIMIT 1",
-      )
-      .get(teacher.id) as OneTimeCodeRow | undefined;
-    if (!pending) throw new ApiError(400, 'Aucun code en cours de validité : demandez un nouveau code.', 'OTP_EXPIRED');
-    const consume = () => db.prepare('UPDATE one_time_codes SET consumed_at = ? WHERE id = ?').run(now.toISOString(), pending.id);
-    if (pending.expires_at <= now.toISOString()) {
-      consume();
-      throw new ApiError(400, 'Ce code a expiré. Demandez un nouveau code.', 'OTP_EXPIRED');
-    }
-    if (!sameHash(pending.code_hash, hashOtpCode(teacher.id, code))) {
-      const attempts = pending.attempts + 1;
-      db.prepare('UPDATE one_time_codes SET attempts = ? WHERE id = ?').run(attempts, pending.id);
-      if (attempts >= RESET_CODE_MAX_ATTEMPTS) {
+    // the code is checked and used up in one transaction, before anything is awaited: the same
+    // code sent several times at once lets one request through
+    const verdict = db.transaction(() => {
+      const pending = db
+        .prepare(
+          "SELECT * FROM one_time_codes WHERE teacher_id = ? AND purpose = 'RESET_PASSWORD' AND consumed_at IS NULL ORDER BY id DESC LIMIT 1",
+        )
+        .get(teacher.id) as OneTimeCodeRow | undefined;
+      if (!pending) return 'NONE' as const;
+      const consume = () =>
+        db.prepare('UPDATE one_time_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(now.toISOString(), pending.id);
+      if (pending.expires_at <= now.toISOString()) {
         consume();
-        throw new ApiError(400, 'Trop d’essais : ce code est annulé. Demandez un nouveau code.', 'OTP_LOCKED');
+        return 'EXPIRED' as const;
       }
-      const left = RESET_CODE_MAX_ATTEMPTS - attempts;
-      throw new ApiError(400, `Code incorrect. Il vous reste ${left} essai${left > 1 ? 's' : ''}.`, 'OTP_INVALID');
+      if (!sameHash(pending.code_hash, hashOtpCode(teacher.id, code))) {
+        const attempts = pending.attempts + 1;
+        db.prepare('UPDATE one_time_codes SET attempts = ? WHERE id = ?').run(attempts, pending.id);
+        if (attempts >= RESET_CODE_MAX_ATTEMPTS) {
+          consume();
+          return 'LOCKED' as const;
+        }
+        return RESET_CODE_MAX_ATTEMPTS - attempts;
+      }
+      consume();
+      return 'ACCEPTED' as const;
+    }).immediate();
+    if (verdict === 'NONE') throw new ApiError(400, 'Aucun code en cours de validité : demandez un nouveau code.', 'OTP_EXPIRED');
+    if (verdict === 'EXPIRED') throw new ApiError(400, 'Ce code a expiré. Demandez un nouveau code.', 'OTP_EXPIRED');
+    if (verdict === 'LOCKED') throw new ApiError(400, 'Trop d’essais : ce code est annulé. Demandez un nouveau code.', 'OTP_LOCKED');
+    if (typeof verdict === 'number') {
+      throw new ApiError(400, `Code incorrect. Il vous reste ${verdict} essai${verdict > 1 ? 's' : ''}.`, 'OTP_INVALID');
     }
     const hash = await hashPassword(newPassword);
     db.transaction(() => {
-      consume();
       db.prepare(
-        'UPDATE teachers SET password_hash = ?, must_change_password = 0, password_changed_at = ?, updated_at = ? WHERE id = ?',
+        `UPDATE teachers SET password_hash = ?, must_change_password = 0, password_changed_at = ?, updated_at = ?,
+           temporary_password_expires_at = NULL, temporary_password_mail_id = NULL
+         WHERE id = ?`,
       ).run(hash, now.toISOString(), now.toISOString(), teacher.id);
       revokeOtherSessions(db, teacher.id, null, now);
     })();
@@ -188,18 +243,19 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     return { status: 'success', message: 'Mot de passe réinitialisé. Connectez-vous avec votre nouveau mot de passe.' };
   });
 
-  const teacherOnly = { preHandler: requireTeacher(ctx) };
+  const teacherOnly = { preHandler: requireTeacher(ctx, { duringPasswordChange: true }) };
 
   app.post('/auth/change-password', teacherOnly, async (request) => {
     const { teacher, session } = authOf(request);
     const body = bodyObject(request);
     const oldPassword = readPassword(body, 'old_password', 'mot de passe actuel');
     const newPassword = readPassword(body, 'new_password', 'nouveau mot de passe');
-    throttle.assertAllowed(THROTTLE.login, teacher.matricule);
+    // counted before the hash is awaited, as at login (the two share one count)
+    const attempt = throttle.reserve(THROTTLE.login, teacher.matricule);
     if (!(await verifyPassword(oldPassword, teacher.password_hash))) {
-      throttle.record(THROTTLE.login, teacher.matricule);
       throw new ApiError(400, 'Mot de passe actuel incorrect.', 'WRONG_PASSWORD');
     }
+    attempt.release();
     if (!isStrongPassword(newPassword)) throw new ApiError(422, WEAK_PASSWORD_MESSAGE, 'WEAK_PASSWORD');
     if (newPassword === oldPassword) {
       throw new ApiError(422, 'Le nouveau mot de passe doit être différent de l’actuel.', 'SAME_PASSWORD');
@@ -208,7 +264,9 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     const hash = await hashPassword(newPassword);
     db.transaction(() => {
       db.prepare(
-        'UPDATE teachers SET password_hash = ?, must_change_password = 0, password_changed_at = ?, updated_at = ? WHERE id = ?',
+        `UPDATE teachers SET password_hash = ?, must_change_password = 0, password_changed_at = ?, updated_at = ?,
+           temporary_password_expires_at = NULL, temporary_password_mail_id = NULL
+         WHERE id = ?`,
       ).run(hash, now.toISOString(), now.toISOString(), teacher.id);
       // other devices signed in with the old password are signed out; this one stays
       revokeOtherSessions(db, teacher.id, session.id, now);

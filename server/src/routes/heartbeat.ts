@@ -10,7 +10,7 @@ import { authOf, requireTeacher } from '../http/auth';
  * carries what the shell must follow (read-only verdict, unread count, the newest unread notice).
  */
 const heartbeatRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.post('/heartbeat', { preHandler: requireTeacher(ctx) }, async (request) => {
+  app.post('/heartbeat', { preHandler: requireTeacher(ctx, { duringPasswordChange: true }) }, async (request) => {
     const { teacher, standing } = authOf(request);
     const now = ctx.clock.now();
     const latest = latestUnreadNotification(ctx.db, teacher.id);

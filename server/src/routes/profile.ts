@@ -6,7 +6,7 @@ import { authOf, requireTeacher } from '../http/auth';
 import { ApiError } from '../http/errors';
 
 const profileRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  const teacherOnly = { preHandler: requireTeacher(ctx) };
+  const teacherOnly = { preHandler: requireTeacher(ctx, { duringPasswordChange: true }) };
 
   app.get('/profile', teacherOnly, async (request) => {
     const { teacher } = authOf(request);

@@ -5,7 +5,7 @@ import { bodyObject, readText } from '../http/input';
 
 const pushRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   // A device token belongs to one device, hence to the teacher last signed in on it.
-  app.post('/fcm-token', { preHandler: requireTeacher(ctx) }, async (request) => {
+  app.post('/fcm-token', { preHandler: requireTeacher(ctx, { duringPasswordChange: true }) }, async (request) => {
     const { teacher, session } = authOf(request);
     const token = readText(bodyObject(request), 'fcm_token', { required: true, maxLength: 4096, label: 'fcm_token' });
     const now = ctx.clock.now().toISOString();

@@ -29,6 +29,11 @@ export const THROTTLE = {
   },
 } satisfies Record<string, ThrottlePolicy>;
 
+/** One counted attempt, taken before the work it stands for; released when it must not count. */
+export interface ThrottleReservation {
+  release(): void;
+}
+
 export class Throttle {
   constructor(
     private readonly db: Database,
@@ -52,16 +57,35 @@ export class Throttle {
     });
   }
 
-  record(policy: ThrottlePolicy, subject: string): void {
-    const now = this.clock.now();
-    // attempts older than a day no longer count for any policy; keep the table small
-    this.db.prepare('DELETE FROM auth_attempts WHERE attempted_at < ?').run(new Date(now.getTime() - 86_400_000).toISOString());
-    this.db
-      .prepare('INSERT INTO auth_attempts (action, subject, attempted_at) VALUES (?, ?, ?)')
-      .run(policy.action, subject, now.toISOString());
+  /**
+   * Checks the limit and counts this attempt in one step, before anything is awaited (a password
+   * hash, an e-mail): requests sent at once cannot all pass a check that only a later write would
+   * have closed. A wrong password keeps its reservation; `release` gives it back when the attempt
+   * turns out not to count (the right password, a request refused for another reason).
+   */
+  reserve(policy: ThrottlePolicy, subject: string): ThrottleReservation {
+    const id = this.db.transaction(() => {
+      this.assertAllowed(policy, subject);
+      return this.insert(policy, subject);
+    }).immediate();
+    return {
+      release: () => {
+        this.db.prepare('DELETE FROM auth_attempts WHERE rowid = ?').run(id);
+      },
+    };
   }
+
 
   clear(policy: ThrottlePolicy, subject: string): void {
     this.db.prepare('DELETE FROM auth_attempts WHERE action = ? AND subject = ?').run(policy.action, subject);
+  }
+
+  private insert(policy: ThrottlePolicy, subject: string): number | bigint {
+    const now = this.clock.now();
+    // attempts older than a day no longer count for any policy; keep the table small
+    this.db.prepare('DELETE FROM auth_attempts WHERE attempted_at < ?').run(new Date(now.getTime() - 86_400_000).toISOString());
+    return this.db
+      .prepare('INSERT INTO auth_attempts (action, subject, attempted_at) VALUES (?, ?, ?)')
+      .run(policy.action, subject, now.toISOString()).lastInsertRowid;
   }
 }
