@@ -39,20 +39,21 @@ export async function startTestServer(
     if (body !== undefined) request.payload = body as InjectOptions['payload'];
     return app.inject(request);
   };
+  const login: TestServer['login'] = async (matricule, password = DEMO_PASSWORD) => {
+    const res = await api('POST', '/auth/login', { body: { matricule, password } });
+    if (res.statusCode !== 200) throw new Error(`login ${matricule}: ${res.statusCode} ${res.body}`);
+    return res.json().token as string;
+  };
   return {
     app,
     db,
     clock,
     settings,
     api,
-    async login(matricule, password = DEMO_PASSWORD) {
-      const res = await api('POST', '/auth/login', { body: { matricule, password } });
-      if (res.statusCode !== 200) throw new Error(`login ${matricule}: ${res.statusCode} ${res.body}`);
-      return res.json().token as string;
-    },
+    login,
     async loginSettled(matricule) {
       db.prepare('UPDATE teachers SET must_change_password = 0 WHERE matricule = ?').run(matricule);
-      return this.login(matricule);
+      return login(matricule);
     },
     advance(minutes) {
       clock.set(new Date(clock.now().getTime() + minutes * 60_000));
