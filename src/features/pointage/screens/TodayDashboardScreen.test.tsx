@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -14,6 +15,8 @@ import {
   type RenderScreenOptions,
   type TestSession,
 } from '../../../testing/renderScreen';
+import type { ScriptedAnswer as ScriptedAnswerLike } from '../../../testing/scriptedTransport';
+import { pointageKeys } from '../api';
 import { TodayDashboardScreen } from './TodayDashboardScreen';
 
 const block = (bloc_index: number, ui_state: string, extra: JsonMap = {}): JsonMap => ({
@@ -295,4 +298,66 @@ it('does nothing with a load that finishes after the screen is gone', async () =
   expect(auth.unreadNotifications).toBe(0);
   expect(notified).toBe(0);
   expect(sync).not.toHaveBeenCalled();
+});
+
+describe('offline and stale', () => {
+  it.each<[string, ScriptedAnswerLike | null, boolean]>([
+    ['while the first load runs', null, false],
+    ['after the load failed', { error: new TypeError('Network request failed') }, false],
+    ['after a server error', { status: 500, json: { status: 'error', message: 'Erreur serveur.' } }, false],
+    ['for an answer without séance', { json: { status: 'success', seances: [] } }, true],
+  ])('"Journée libre" %s', async (_label, answer, free) => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/today', answer ?? { json: { status: 'success', seances: [] } });
+    mount(s);
+    if (answer === null) {
+      // The first frame, before any answer.
+      expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+      expect(screen.getByTestId('summary-loading')).toBeTruthy();
+      expect(screen.queryByText('Journée libre')).toBeNull();
+      expect(screen.queryByText("Aucune séance aujourd'hui")).toBeNull();
+      await screen.findByText("Aucune séance aujourd'hui");
+      return;
+    }
+    await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
+    expect(screen.queryByText('Journée libre') !== null).toBe(free);
+    expect(screen.queryByText('Connexion interrompue') !== null).toBe(!free);
+  });
+
+  it('offline, the kept day shows under "Hors ligne · données de 08:12"; back online, pull to refresh removes the banner', async () => {
+    const s = await createTestSession({ now: new Date('2026-12-29T09:40:00Z') });
+    s.queryClient.setQueryData(pointageKeys.today(), DAY, { updatedAt: Date.parse('2026-12-29T07:12:00Z') });
+    onlineManager.setOnline(false);
+    try {
+      mount(s);
+      expect(await screen.findByText('Programmation JavaScript')).toBeTruthy();
+      expect(within(screen.getByTestId('stale-banner')).getByText('Hors ligne · données de 08:12')).toBeTruthy();
+      expect(screen.queryByText('Connexion interrompue')).toBeNull();
+      expect(s.http.sent('GET /pointage/today')).toHaveLength(0);
+
+      act(() => onlineManager.setOnline(true));
+      s.http.on('GET /pointage/today', { json: { ...DAY, seances: [(DAY.seances as JsonMap[])[1]] } });
+      const refresh = screen.getByTestId('today-dashboard').props.refreshControl;
+      await act(async () => {
+        await refresh.props.onRefresh();
+      });
+      expect(screen.queryByTestId('stale-banner')).toBeNull();
+      expect(screen.queryByText('Programmation JavaScript')).toBeNull();
+      expect(screen.getByText('Réseaux locaux')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('a refresh that cannot reach the server keeps the day under the banner', async () => {
+    const s = await createTestSession({ now: new Date() });
+    s.http.on('GET /pointage/today', { json: DAY });
+    mount(s);
+    await screen.findByText('Programmation JavaScript');
+    s.http.on('GET /pointage/today', { error: new TypeError('Network request failed') });
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    expect(within(await screen.findByTestId('stale-banner')).getByText(/^Hors ligne · données de \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('Programmation JavaScript')).toBeTruthy();
+    expect(screen.queryByText('Connexion interrompue')).toBeNull();
+  });
 });

@@ -5,23 +5,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText as textOfError } from '../../../core/apiClient';
 import { accentColor, cardDecoration, canvasColor, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { parseIntOr, readStrictMapList, textOf } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { useStaleBanner } from '../../../core/query/useStaleBanner';
 import {
   AppleStatusPlaceholder,
   FadeSlideIn,
   ReadOnlyContractBanner,
   ShimmerBox,
+  StaleDataBanner,
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { MESSAGES_TAB, PLANNING_TAB, PROFILE_TAB } from '../../home/shellLogic';
 import { useTabBarInset } from '../../home/tabBarInset';
-import { SeanceModel, type AttendanceBlockModel } from '../models/scheduleModels';
+import { useTodayQuery } from '../api';
+import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
 import {
   dayFigures,
   greetingName,
   headline,
+  NO_SEANCES,
   RED,
   ringLook,
   sheetTitle,
@@ -48,50 +51,40 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
   const bottomInset = useTabBarInset();
   const isDark = auth.isDark;
 
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [seances, setSeances] = useState<readonly SeanceModel[]>([]);
+  const today = useTodayQuery();
+  const banner = useStaleBanner(today);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(false);
   // Set while an attendance sheet opened from here is on top, so that its closing reloads the day.
   const sheetOnTop = useRef(false);
-
-  const loadToday = useCallback(async () => {
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const answer = await auth.api.getJson('/pointage/today');
-      const list = readStrictMapList(answer, 'seances').map((s) => SeanceModel.fromJson(s));
-      if (!mounted.current) return;
-      setSeances(list);
-      if ('unread_notifs' in answer) auth.setUnreadNotifications(parseIntOr(textOf(answer.unread_notifs), 0));
-      // The reminders follow the day as it now stands; their outcome is the push service's concern.
-      void auth.push.syncTodayBlockReminders(list);
-    } catch (e) {
-      if (mounted.current) setErrorText(textOfError(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [auth]);
+  const { refetch } = today;
+  const reload = useCallback(() => void refetch(), [refetch]);
 
   useEffect(() => {
     mounted.current = true;
-    // The first load starts right after the screen's first frame is committed.
-    const first = setTimeout(() => void loadToday(), 0);
     return () => {
       mounted.current = false;
-      clearTimeout(first);
     };
-  }, [loadToday]);
+  }, []);
+
+  // Each answer received while the screen is shown (not one restored from the phone) publishes
+  // its unread count, and the reminders follow the day as it now stands (their outcome is the
+  // push service's concern).
+  const fresh = today.isFetchedAfterMount && today.isSuccess ? today.data : null;
+  useEffect(() => {
+    if (fresh === null) return;
+    if (fresh.unread !== null) auth.setUnreadNotifications(fresh.unread);
+    void auth.push.syncTodayBlockReminders(fresh.seances);
+  }, [auth, fresh, today.dataUpdatedAt]);
 
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!sheetOnTop.current) return;
         sheetOnTop.current = false;
-        void loadToday();
+        reload();
       }),
-    [navigation, loadToday],
+    [navigation, reload],
   );
 
   const onRefresh = useCallback(async () => {
@@ -99,11 +92,11 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
     try {
       await auth.refreshProfile({ silent: true });
       if (!mounted.current) return;
-      await loadToday();
+      await refetch();
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [auth, loadToday]);
+  }, [auth, refetch]);
 
   const openBlock = (seance: SeanceModel, block: AttendanceBlockModel) => {
     sheetOnTop.current = true;
@@ -116,6 +109,8 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
 
   const profile = auth.profile;
   const name = greetingName(profile);
+  // Only a real answer can say the day is free: before it (or without it) there is no day to tell.
+  const seances = today.data?.seances ?? NO_SEANCES;
   const figures = dayFigures(seances);
   const ring = ringLook(figures, isDark);
 
@@ -144,12 +139,30 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
                 <Text numberOfLines={1} style={[styles.staffLine, { color: tertiaryText(isDark) }]}>
                   {`${profile ? profile.staffNumber : 'ENS'} · Velmorant ENS`}
                 </Text>
-                <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
-                  {headline(seances, figures)}
-                </Text>
-                <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
-                  {subline(seances, figures)}
-                </Text>
+                {today.data !== undefined ? (
+                  <>
+                    <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
+                      {headline(seances, figures)}
+                    </Text>
+                    <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
+                      {subline(seances, figures)}
+                    </Text>
+                  </>
+                ) : today.isError ? (
+                  <>
+                    <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
+                      Programme indisponible
+                    </Text>
+                    <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
+                      {"Le programme du jour n'a pas pu être chargé."}
+                    </Text>
+                  </>
+                ) : (
+                  <View testID="summary-loading" style={styles.summaryShimmers}>
+                    <ShimmerBox height={18} radius={6} />
+                    <ShimmerBox height={12} radius={6} />
+                  </View>
+                )}
               </View>
             </View>
             <View style={styles.shortcuts}>
@@ -173,26 +186,27 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
       </View>
 
       {profile?.readOnly ? <ReadOnlyContractBanner /> : null}
+      <StaleDataBanner text={banner} />
 
       <View style={[styles.padded, styles.sectionHeader]}>
         <Text style={[styles.sectionTitle, { color: secondaryText(isDark) }]}>PROGRAMME DU JOUR</Text>
-        <RefreshTextButton isDark={isDark} onPress={() => void loadToday()} />
+        <RefreshTextButton isDark={isDark} onPress={reload} />
       </View>
 
       <View style={styles.padded}>
-        {loading ? (
+        {today.data === undefined && !today.isError ? (
           <View style={styles.shimmers} testID="dashboard-loading">
             <ShimmerBox height={132} radius={22} />
             <ShimmerBox height={132} radius={22} />
           </View>
-        ) : errorText !== null ? (
+        ) : today.data === undefined ? (
           <AppleStatusPlaceholder
             icon="cloud-off"
             color={RED}
             title="Connexion interrompue"
-            message={errorText}
+            message={textOfError(today.error)}
             actionLabel="Réessayer"
-            onAction={() => void loadToday()}
+            onAction={reload}
           />
         ) : seances.length > 0 ? (
           seances.map((seance, i) => (
@@ -235,4 +249,5 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 10 },
   sectionTitle: { fontSize: 12, letterSpacing: 0.8, ...fontOf(700) },
   shimmers: { gap: 12 },
+  summaryShimmers: { marginTop: 6, gap: 6 },
 });

@@ -30,6 +30,9 @@ export interface DayFigures {
   open: number;
 }
 
+/** The séances of a day not received yet: nothing to count, and nothing to call a free day. */
+export const NO_SEANCES: readonly SeanceModel[] = [];
+
 /** Blocks of cancelled or postponed séances are not counted at all. */
 export function dayFigures(seances: readonly SeanceModel[]): DayFigures {
   const figures = { total: 0, validated: 0, open: 0 };
