@@ -148,6 +148,34 @@ describe('dev controls', () => {
     expect(res.statusCode).toBe(403);
   });
 
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  it.each([
+    ['a foreign Host (DNS rebinding)', 'GET', '/dev/outbox', { host: 'evil.example:8787' }, undefined],
+    ['a foreign Host on a loopback address name', 'GET', '/dev/outbox', { host: '127.0.0.1.evil.example' }, undefined],
+    ['a page of another site', 'GET', '/dev/outbox', { host: '127.0.0.1:8787', origin: 'https://evil.example' }, undefined],
+    ['a page of another local server', 'POST', '/dev/reseed', { ...JSON_TYPE, host: '127.0.0.1:8787', origin: 'http://127.0.0.1:3000' }, '{}'],
+    ['an opaque origin', 'POST', '/dev/reseed', { ...JSON_TYPE, host: '127.0.0.1:8787', origin: 'null' }, '{}'],
+    ['a form post', 'POST', '/dev/reseed', { host: '127.0.0.1:8787', 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a plain-text post', 'POST', '/dev/clock', { host: 'localhost:8787', 'content-type': 'text/plain' }, '{"now":null}'],
+    ['a post without a type', 'POST', '/dev/reseed', { host: 'localhost:8787' }, undefined],
+    ['a multipart post', 'POST', '/dev/messages/read', { host: 'localhost:8787', 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+  ])('refuses %s with a French 403 and changes nothing', async (_case, method, url, headers, payload) => {
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM seances').get();
+    const res = await server.app.inject({ method: method as 'GET' | 'POST', url, headers, payload });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ status: 'error', message: expect.stringMatching(/^Contrôles de développement/), code: 'FORBIDDEN' });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM seances').get()).toEqual(before);
+  });
+
+  it.each([
+    ['the server’s own page', { ...JSON_TYPE, host: '127.0.0.1:8787', origin: 'http://127.0.0.1:8787' }],
+    ['a script on this machine (no Origin)', { ...JSON_TYPE, host: 'localhost:8787' }],
+    ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8', host: '[::1]:8787' }],
+  ])('answers %s', async (_case, headers) => {
+    const res = await server.app.inject({ method: 'POST', url: '/dev/clock', headers, payload: '{"date":"2025-03-11","time":"10:00"}' });
+    expect(res.statusCode).toBe(200);
+  });
+
   it('reseeds the institution around the current clock', async () => {
     await server.api('POST', '/dev/clock', { body: { date: '2025-03-15', time: '14:00' } });
     const res = await server.api('POST', '/dev/reseed', { body: {} });
