@@ -13,7 +13,7 @@ describe('colour roles', () => {
     ['hairlineColor', 'rgba(255, 255, 255, 0.08)', '#E2E8F0'],
     ['primaryText', '#F8FAFC', '#0B1220'],
     ['secondaryText', '#94A3B8', '#5A677A'],
-    ['tertiaryText', '#64748B', '#8C98A9'],
+    ['tertiaryText', '#7A8BA2', '#646F7F'],
     ['cardColor', '#101726', '#FFFFFF'],
     ['accentColor', '#38BDF8', '#1D4ED8'],
     ['canvasColor', '#060A13', '#F2F4F7'],
@@ -45,8 +45,8 @@ describe('card decoration', () => {
   });
 
   test('a given border colour replaces the hairline and the radius stays 20', () => {
-    const card = cardDecoration(false, { borderColor: '#E11D48' });
-    expect(card).toMatchObject({ borderColor: '#E11D48', borderWidth: 0.8, borderRadius: 20, backgroundColor: '#FFFFFF' });
+    const card = cardDecoration(false, { borderColor: '#CE003D' });
+    expect(card).toMatchObject({ borderColor: '#CE003D', borderWidth: 0.8, borderRadius: 20, backgroundColor: '#FFFFFF' });
   });
 
   test('by default the border is the hairline of the appearance', () => {
@@ -78,8 +78,8 @@ describe('input decoration', () => {
     ['disabled', null],
     ['enabled', { color: '#E2E8F0', width: 0.8 }],
     ['focused', { color: '#1D4ED8', width: 1.6 }],
-    ['error', { color: '#E11D48', width: 1.3 }],
-    ['focusedError', { color: '#E11D48', width: 1.6 }],
+    ['error', { color: '#CE003D', width: 1.3 }],
+    ['focusedError', { color: '#CE003D', width: 1.6 }],
   ] as const)('light border when %s', (state, side) => {
     expect(inputDecoration(false, 'x').borders[state]).toEqual(side);
   });
@@ -131,13 +131,13 @@ describe('themes', () => {
       onPrimary: '#000000',
       secondary: '#10B981',
       onSecondary: '#000000',
-      error: '#E11D48',
+      error: '#CE003D',
       onError: '#000000',
       surface: '#101726',
       onSurface: '#FFFFFF',
     });
     expect(light.scheme.onError).toBe('#FFFFFF');
-    expect(light.scheme.secondary).toBe('#059669');
+    expect(light.scheme.secondary).toBe('#007A55');
     expect(dark.fontFamily).toBe('Open_Sans');
   });
 

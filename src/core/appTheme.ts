@@ -19,12 +19,19 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
 }
 
+/**
+ * The state hues (red, green, amber, sky, grey) are the shades that keep white text at 4.5:1 on
+ * them and stay 4.5:1 as text on the light cards and on their own light tint; on dark surfaces
+ * they are read through `stateInk`, which lightens each within its hue.
+ */
 export const palette = {
   white: '#FFFFFF',
   black: '#000000',
-  red: '#E11D48',
-  green: '#059669',
-  amber: '#D97706',
+  red: '#CE003D',
+  green: '#007A55',
+  amber: '#A25700',
+  sky: '#0070AB',
+  grey: '#5D6D84',
   emerald: '#10B981',
   skyBlue: '#38BDF8',
   royalBlue: '#1D4ED8',
@@ -39,7 +46,9 @@ export const palette = {
   slate500: '#64748B',
   ink: '#0B1220',
   inkSecondary: '#5A677A',
-  inkTertiary: '#8C98A9',
+  inkTertiary: '#646F7F',
+  /** Tertiary text of the dark appearance. */
+  slateTertiary: '#7A8BA2',
   shadowInk: '#0F172A',
   /** The always-dark page behind the animated background of the splash and sign-in screens. */
   brandNight: '#050A14',
@@ -184,7 +193,35 @@ export function secondaryText(isDark: boolean): string {
 }
 
 export function tertiaryText(isDark: boolean): string {
-  return isDark ? palette.slate500 : palette.inkTertiary;
+  return isDark ? palette.slateTertiary : palette.inkTertiary;
+}
+
+/** The lighter shade, within the same hue, of each state colour as text on dark surfaces. */
+const DARK_STATE_INK: Readonly<Record<string, string>> = {
+  [palette.red]: '#FF5267',
+  [palette.green]: '#2BA879',
+  [palette.amber]: '#DC7A10',
+  [palette.sky]: '#329DE2',
+  [palette.grey]: '#8697AF',
+  [palette.royalBlue]: '#6292FF',
+};
+
+/**
+ * A state colour as text, icon or thin mark on the appearance's cards and tints. The state
+ * hues are dark enough for light surfaces; on dark ones each has a lighter shade. A colour that
+ * is not a state hue is returned as given.
+ */
+export function stateInk(color: string, isDark: boolean): string {
+  if (!isDark) return color;
+  return DARK_STATE_INK[color.toUpperCase()] ?? color;
+}
+
+/**
+ * Text and icons on a solid fill: white on the state hues and on the light accent; the dark
+ * appearance's accent is a light blue, on which the ink colour reads instead.
+ */
+export function onFill(fill: string, isDark: boolean): string {
+  return isDark && fill.toUpperCase() === accentColor(true) ? palette.ink : palette.white;
 }
 
 export function cardColor(isDark: boolean): string {
@@ -333,6 +370,8 @@ export const AppTheme = {
   primaryText,
   secondaryText,
   tertiaryText,
+  stateInk,
+  onFill,
   cardColor,
   accentColor,
   canvasColor,

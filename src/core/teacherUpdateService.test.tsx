@@ -202,7 +202,7 @@ describe('TeacherUpdateService', () => {
       renderWithUi(<View />, { platform });
       await act(() => TeacherUpdateService.checkManually(mounted));
       expect(screen.getByText('Velmorant ENS v2.1.1 (build 12) est à jour.')).toBeTruthy();
-      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#059669' });
+      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#007A55' });
       expect(TeacherUpdateService.startupCheckDone).toBe(false);
     });
 
@@ -211,7 +211,7 @@ describe('TeacherUpdateService', () => {
       renderWithUi(<View />, { platform });
       await act(() => TeacherUpdateService.checkManually(mounted));
       expect(screen.getByText('Impossible de vérifier les mises à jour pour le moment.')).toBeTruthy();
-      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#D97706' });
+      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#A25700' });
     });
 
     it('offers the update even after the start-up dialog was shown', async () => {
@@ -243,7 +243,7 @@ describe('TeacherUpdateService', () => {
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       await act(() => TeacherUpdateService.launchTrustedApkDownload(mounted, TRUSTED_URL));
       expect(screen.getByText("Impossible d'ouvrir le lien de téléchargement officiel.")).toBeTruthy();
-      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#E11D48' });
+      expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#CE003D' });
     });
   });
 });

@@ -136,7 +136,7 @@ describe('snack bar', () => {
 
   test('shows its message for 4 seconds by default', () => {
     renderWithUi(<Text>écran</Text>);
-    act(() => showSnackBar({ message: 'Pointage validé.', color: '#059669', icon: 'check-circle' }));
+    act(() => showSnackBar({ message: 'Pointage validé.', color: '#007A55', icon: 'check-circle' }));
     expect(screen.getByText('Pointage validé.')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3900));
     expect(screen.getByText('Pointage validé.')).toBeTruthy();
@@ -159,8 +159,8 @@ describe('snack bar', () => {
 
   test('the bar takes the given colour', () => {
     renderWithUi(<Text>écran</Text>);
-    act(() => showSnackBar({ message: 'Rédigez votre message avant envoi.', color: '#D97706' }));
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#D97706', borderRadius: 14, left: 18, right: 18 });
+    act(() => showSnackBar({ message: 'Rédigez votre message avant envoi.', color: '#A25700' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#A25700', borderRadius: 14, left: 18, right: 18 });
   });
 });
 

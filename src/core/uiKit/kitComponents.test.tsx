@@ -120,7 +120,7 @@ describe('AppleSettingsRow', () => {
   test('a trailing component replaces the chevron and the row stays tappable', () => {
     const onTap = jest.fn();
     const platform = renderKit(
-      <AppleSettingsRow icon="system-update" color="#059669" title="Mise à jour" trailing={<AppleStatusPill label="MÀJ" color="#E11D48" filled />} onTap={onTap} />,
+      <AppleSettingsRow icon="system-update" color="#007A55" title="Mise à jour" trailing={<AppleStatusPill label="MÀJ" color="#CE003D" filled />} onTap={onTap} />,
     );
     expect(screen.getByText('MÀJ')).toBeTruthy();
     expect(screen.queryByTestId('settings-row-chevron')).toBeNull();
@@ -142,8 +142,8 @@ describe('AppleSettingsRow', () => {
   });
 
   test('an empty subtitle takes no room; the destructive title is red', () => {
-    renderKit(<AppleSettingsRow icon="logout" color="#E11D48" title="Se déconnecter" subtitle="" destructive onTap={() => undefined} />);
-    expect(screen.getByText('Se déconnecter')).toHaveStyle({ color: '#E11D48' });
+    renderKit(<AppleSettingsRow icon="logout" color="#CE003D" title="Se déconnecter" subtitle="" destructive onTap={() => undefined} />);
+    expect(screen.getByText('Se déconnecter')).toHaveStyle({ color: '#CE003D' });
     expect(screen.getAllByText(/.*/).map((t) => t.props.children)).not.toContain('');
   });
 });
@@ -194,7 +194,7 @@ describe('AppleProgressRing', () => {
   test('progress 0 draws the track only; a later value eases in', () => {
     const tree = (progress: number) => (
       <PlatformProvider platform={createFakePlatform()}>
-        <AppleProgressRing progress={progress} color="#059669">
+        <AppleProgressRing progress={progress} color="#007A55">
           <Text>{Math.round(progress * 100)} %</Text>
         </AppleProgressRing>
       </PlatformProvider>

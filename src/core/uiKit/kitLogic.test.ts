@@ -57,10 +57,10 @@ describe('progress ring', () => {
   });
 
   test('the painter repaints only when what it draws changed', () => {
-    const a = { value: 0.5, color: '#059669', trackColor: '#E2E8F0' };
+    const a = { value: 0.5, color: '#007A55', trackColor: '#E2E8F0' };
     expect(ringShouldRepaint(a, { ...a })).toBe(false);
     expect(ringShouldRepaint(a, { ...a, value: 0.6 })).toBe(true);
-    expect(ringShouldRepaint(a, { ...a, color: '#E11D48' })).toBe(true);
+    expect(ringShouldRepaint(a, { ...a, color: '#CE003D' })).toBe(true);
     expect(ringShouldRepaint(a, { ...a, trackColor: 'rgba(255, 255, 255, 0.1)' })).toBe(true);
   });
 });
@@ -170,28 +170,28 @@ test.each([
 
 describe('status pill colours', () => {
   test('a tinted pill lets the status colour through, stronger on dark', () => {
-    expect(statusPillColors('#059669', true, false)).toEqual({
-      background: 'rgba(5, 150, 105, 0.18)',
-      border: 'rgba(5, 150, 105, 0.25)',
-      content: '#059669',
+    expect(statusPillColors('#007A55', true, false)).toEqual({
+      background: 'rgba(0, 122, 85, 0.18)',
+      border: 'rgba(0, 122, 85, 0.25)',
+      content: '#2BA879',
     });
-    expect(statusPillColors('#059669', false, false).background).toBe('rgba(5, 150, 105, 0.11)');
+    expect(statusPillColors('#007A55', false, false).background).toBe('rgba(0, 122, 85, 0.11)');
   });
 
   test('a filled pill is solid with white content and no border', () => {
-    expect(statusPillColors('#E11D48', false, true)).toEqual({ background: '#E11D48', border: null, content: '#FFFFFF' });
+    expect(statusPillColors('#CE003D', false, true)).toEqual({ background: '#CE003D', border: null, content: '#FFFFFF' });
   });
 });
 
 test('the contract banner is amber, more opaque on dark', () => {
   expect(contractBannerColors(true)).toEqual({
-    fill: 'rgba(217, 119, 6, 0.16)',
-    border: 'rgba(217, 119, 6, 0.35)',
-    iconFill: 'rgba(217, 119, 6, 0.16)',
+    fill: 'rgba(162, 87, 0, 0.16)',
+    border: 'rgba(162, 87, 0, 0.35)',
+    iconFill: 'rgba(162, 87, 0, 0.16)',
   });
   expect(contractBannerColors(false)).toEqual({
-    fill: 'rgba(217, 119, 6, 0.1)',
-    border: 'rgba(217, 119, 6, 0.28)',
-    iconFill: 'rgba(217, 119, 6, 0.16)',
+    fill: 'rgba(162, 87, 0, 0.1)',
+    border: 'rgba(162, 87, 0, 0.28)',
+    iconFill: 'rgba(162, 87, 0, 0.16)',
   });
 });

@@ -2,7 +2,7 @@
  * The fixed rules of the list, status and progress components: what is shown, where, in which
  * colour. The components only lay these decisions out.
  */
-import { withAlpha } from '../appTheme';
+import { palette, stateInk, withAlpha } from '../appTheme';
 
 /** A text that is absent or empty takes no room at all (nor the gap before it). */
 export function hasText(text: string | null | undefined): text is string {
@@ -51,7 +51,7 @@ export interface PillColors {
 
 export function statusPillColors(color: string, isDark: boolean, filled: boolean): PillColors {
   if (filled) return { background: color, border: null, content: '#FFFFFF' };
-  return { background: withAlpha(color, isDark ? 0.18 : 0.11), border: withAlpha(color, 0.25), content: color };
+  return { background: withAlpha(color, isDark ? 0.18 : 0.11), border: withAlpha(color, 0.25), content: stateInk(color, isDark) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -163,7 +163,7 @@ export function ringShouldRepaint(
 export const READ_ONLY_CONTRACT_TEXT =
   'Contrat expiré — Mode lecture seule : consultation de votre historique uniquement.';
 
-export const AMBER = '#D97706';
+export const AMBER = palette.amber;
 
 export function contractBannerColors(isDark: boolean): { fill: string; border: string; iconFill: string } {
   return {

@@ -44,14 +44,14 @@ describe('tab bar colours', () => {
   it('follows the appearance', () => {
     expect(tabBarColors(false)).toEqual({
       selected: '#1D4ED8',
-      unselected: '#8C98A9',
+      unselected: '#646F7F',
       bar: '#FFFFFF',
       barFill: 'rgba(255, 255, 255, 0.88)',
       selectedPill: 'rgba(29, 78, 216, 0.11)',
     });
     expect(tabBarColors(true)).toEqual({
       selected: '#38BDF8',
-      unselected: '#64748B',
+      unselected: '#7A8BA2',
       bar: '#0B1220',
       barFill: 'rgba(11, 18, 32, 0.86)',
       selectedPill: 'rgba(56, 189, 248, 0.16)',

@@ -1,4 +1,4 @@
-import { withAlpha } from '../../core/appTheme';
+import { tertiaryText, withAlpha } from '../../core/appTheme';
 
 /** The home's four tabs, in bar order. */
 export const TAB_COUNT = 4;
@@ -54,7 +54,7 @@ export function tabBarColors(isDark: boolean): TabBarColors {
   const bar = isDark ? '#0B1220' : '#FFFFFF';
   return {
     selected,
-    unselected: isDark ? '#64748B' : '#8C98A9',
+    unselected: tertiaryText(isDark),
     bar,
     barFill: withAlpha(bar, isDark ? 0.86 : 0.88),
     selectedPill: withAlpha(selected, isDark ? 0.16 : 0.11),

@@ -1,3 +1,4 @@
+import { palette } from '../../core/appTheme';
 import { isValidatedBlockState } from './models/scheduleModels';
 
 /**
@@ -12,11 +13,11 @@ export interface BlockStateLook {
   color: string;
 }
 
-const GREY = '#64748B';
-const BLUE = '#1D4ED8';
-const GREEN = '#059669';
-const AMBER = '#D97706';
-const RED = '#E11D48';
+const GREY = palette.grey;
+const BLUE = palette.royalBlue;
+const GREEN = palette.green;
+const AMBER = palette.amber;
+const RED = palette.red;
 
 /** Also what the server's missing state and any unknown code look like. */
 const TO_COME: BlockStateLook = { label: 'À venir', color: GREY };

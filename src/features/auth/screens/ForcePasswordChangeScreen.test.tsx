@@ -64,7 +64,7 @@ it('sends the change as typed, refreshes the profile and says so in green', asyn
   fill(' Tmp12345', 'Nouveau2026 ', 'Nouveau2026 ');
   submit();
   expect(await screen.findByText('Mot de passe personnel enregistré avec succès.')).toBeTruthy();
-  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#059669' });
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#007A55' });
   expect(s.http.bodies('POST /auth/change-password')).toEqual([{ old_password: ' Tmp12345', new_password: 'Nouveau2026 ' }]);
   expect(s.http.sent('POST /auth/change-password')[0].headers.Authorization).toBe('Bearer test-token');
   expect(s.auth.profile?.mustChangePassword).toBe(false);

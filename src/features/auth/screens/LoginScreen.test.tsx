@@ -32,7 +32,7 @@ describe('sign-in', () => {
     typeCredentials(matricule, password);
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Veuillez saisir votre matricule enseignant et votre mot de passe.')).toBeTruthy();
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#E11D48' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#CE003D' });
     expect(s.platform.haptic).toContain('light');
     expect(s.http.sent('POST /auth/login')).toHaveLength(0);
   });
@@ -112,7 +112,7 @@ describe('first-connection sheet', () => {
     expect(sheet.getByLabelText('Matricule enseignant').props.value).toBe('ens-0004');
     fireEvent.press(sheet.getByText('Activer mon compte'));
     expect(await screen.findByText('Un mot de passe temporaire a été envoyé.')).toBeTruthy();
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#059669' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#007A55' });
     await waitFor(() => expect(screen.queryByTestId('first-connect-sheet')).toBeNull());
     expect(s.http.bodies('POST /auth/first-connect')).toEqual([{ matricule: 'ENS-0004' }]);
   });

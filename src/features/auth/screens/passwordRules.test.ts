@@ -47,9 +47,9 @@ describe('password change form checks', () => {
 
 describe('rule chip colours', () => {
   it.each([
-    [true, false, { foreground: '#059669', background: 'rgba(5, 150, 105, 0.1)', icon: 'check-circle' }],
-    [true, true, { foreground: '#059669', background: 'rgba(5, 150, 105, 0.18)', icon: 'check-circle' }],
-    [false, false, { foreground: '#8C98A9', background: '#EFF3F8', icon: 'radio-button-unchecked' }],
+    [true, false, { foreground: '#007A55', background: 'rgba(0, 122, 85, 0.1)', icon: 'check-circle' }],
+    [true, true, { foreground: '#007A55', background: 'rgba(0, 122, 85, 0.18)', icon: 'check-circle' }],
+    [false, false, { foreground: '#646F7F', background: '#EFF3F8', icon: 'radio-button-unchecked' }],
     [false, true, { foreground: '#64748B', background: '#182235', icon: 'radio-button-unchecked' }],
   ])('met %s, dark %s', (met, isDark, colours) => {
     expect(ruleChipColors(met, isDark)).toEqual(colours);

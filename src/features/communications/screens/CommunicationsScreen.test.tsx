@@ -85,7 +85,7 @@ describe('received notifications', () => {
     for (const id of [31, 30, 29, 0]) expect(cardOf(id).getByText('Nouveau')).toBeTruthy();
     // already read before: urgent border and pill, but not new
     expect(cardOf(12).queryByText('Nouveau')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('notification-12').props.style).borderColor).toBe('rgba(225, 29, 72, 0.35)');
+    expect(StyleSheet.flatten(screen.getByTestId('notification-12').props.style).borderColor).toBe('rgba(206, 0, 61, 0.35)');
     expect(cardOf(30).getByText('Administration')).toBeTruthy();
     expect(cardOf(31).getByText('2026-12-29 09:30:00')).toBeTruthy();
 
@@ -222,7 +222,7 @@ describe('composer', () => {
     fireEvent.changeText(screen.getByTestId('composer-body'), body);
     fireEvent.press(screen.getByTestId('composer-send'));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(snackColour()).toBe('#D97706');
+    expect(snackColour()).toBe('#A25700');
     expect(s.platform.haptic).toContain('light');
     expect(s.http.sent('POST /groups/notify')).toHaveLength(0);
   });
@@ -238,7 +238,7 @@ describe('composer', () => {
     fireEvent.press(screen.getByTestId('composer-send'));
 
     expect(await screen.findByText('Message envoyé à 3 groupes (75 étudiants).')).toBeTruthy();
-    expect(snackColour()).toBe('#059669');
+    expect(snackColour()).toBe('#007A55');
     const [request] = s.http.sent('POST /groups/notify');
     expect(request.multipart).toEqual({ fields: { group_ids: '7,30,12', type_notif: 'Consignes TD', contenu: 'Apportez vos PC.' } });
     expect(s.platform.haptic).toContain('medium');
@@ -261,7 +261,7 @@ describe('composer', () => {
     fireEvent.changeText(screen.getByTestId('composer-body'), 'Bonjour');
     fireEvent.press(screen.getByTestId('composer-send'));
     expect(await screen.findByText('Vous ne pouvez écrire qu’aux groupes auxquels vous enseignez.')).toBeTruthy();
-    expect(snackColour()).toBe('#E11D48');
+    expect(snackColour()).toBe('#CE003D');
     expect(screen.getByTestId('composer-body').props.value).toBe('Bonjour');
     await waitFor(() => expect(screen.getByTestId('composer-send').props.accessibilityState.disabled).toBe(false));
     expect(s.http.sent('GET /groups/sent')).toHaveLength(1);
@@ -289,7 +289,7 @@ describe('composer', () => {
     s.platform.filePicker.answer = { name: 'trop-gros.zip', size: 26_214_401, bytes };
     fireEvent.press(screen.getByTestId('composer-attachment'));
     expect(await screen.findByText('Pièce jointe trop volumineuse (maximum 25 Mo).')).toBeTruthy();
-    expect(snackColour()).toBe('#E11D48');
+    expect(snackColour()).toBe('#CE003D');
     expect(screen.getByText('Joindre un document (PDF, Image, Office, ZIP — max 25 Mo)')).toBeTruthy();
     expect(s.platform.filePicker.requests[0]).toEqual({
       extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'rar', 'zip'],
@@ -316,7 +316,7 @@ describe('composer', () => {
     s.platform.filePicker.answer = { name: 'distant.pdf', size: 1200, bytes: null };
     fireEvent.press(screen.getByTestId('composer-attachment'));
     expect(await screen.findByText('Sélectionnez un fichier local accessible.')).toBeTruthy();
-    expect(snackColour()).toBe('#D97706');
+    expect(snackColour()).toBe('#A25700');
     expect(screen.getByText('plan.docx')).toBeTruthy();
 
     s.platform.filePicker.answer = null; // a cancel changes nothing

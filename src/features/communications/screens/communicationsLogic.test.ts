@@ -102,8 +102,8 @@ describe('when notifications are marked as read', () => {
 
 describe('received cards', () => {
   it.each([
-    ['URGENTE', false, '#E11D48'],
-    ['IMPORTANTE', false, '#D97706'],
+    ['URGENTE', false, '#CE003D'],
+    ['IMPORTANTE', false, '#A25700'],
     ['NORMALE', false, '#1D4ED8'],
     ['autre', true, '#38BDF8'],
   ])('priority %s (dark %s) is drawn in %s', (priority, dark, colour) => {
@@ -111,8 +111,8 @@ describe('received cards', () => {
   });
 
   it.each([
-    ['URGENTE', false, 'rgba(225, 29, 72, 0.35)'],
-    ['URGENTE', true, 'rgba(225, 29, 72, 0.35)'],
+    ['URGENTE', false, 'rgba(206, 0, 61, 0.35)'],
+    ['URGENTE', true, 'rgba(206, 0, 61, 0.35)'],
     ['NORMALE', true, 'rgba(29, 78, 216, 0.4)'],
     ['IMPORTANTE', false, undefined],
   ])('border of %s, new %s: %s', (priority, fresh, border) => {

@@ -4,12 +4,12 @@
  * sent message. Entries stay the maps the API sent; these functions say how each is read.
  */
 
-import { withAlpha } from '../../../core/appTheme';
+import { palette, withAlpha } from '../../../core/appTheme';
 import { parseIntOr, readText, textOf, type JsonMap } from '../../../core/json';
 
-export const RED = '#E11D48';
-export const AMBER = '#D97706';
-export const GREEN = '#059669';
+export const RED = palette.red;
+export const AMBER = palette.amber;
+export const GREEN = palette.green;
 
 /** 0 "Reçues", 1 "Nouveau", 2 "Envoyés". */
 export const RECEIVED_TAB = 0;

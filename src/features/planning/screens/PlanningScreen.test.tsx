@@ -167,7 +167,7 @@ it('loads the week and the history at creation and shows the week from Monday, w
   // séance dots in the accent, the closure day amber although it has a séance, none elsewhere
   expect(dotColor('2025-03-10')).toBe('#1D4ED8');
   expect(dotColor('2025-03-12')).toBe('#1D4ED8');
-  expect(dotColor('2025-03-13')).toBe('#D97706');
+  expect(dotColor('2025-03-13')).toBe('#A25700');
   expect(dotColor('2025-03-11')).toBe('transparent');
 
   expect(screen.getByText('13/03/2025 · Journée pédagogique')).toBeTruthy();
@@ -188,7 +188,7 @@ it('a postponed séance is struck through with a red time line, and its chips st
   const title = await screen.findByText('Sécurité informatique');
   expect(StyleSheet.flatten(title.props.style).textDecorationLine).toBe('line-through');
   expect(StyleSheet.flatten(screen.getByText('Réseaux locaux').props.style).textDecorationLine).toBeUndefined();
-  expect(StyleSheet.flatten(screen.getByTestId('planning-seance-time-103').props.style).color).toBe('#E11D48');
+  expect(StyleSheet.flatten(screen.getByTestId('planning-seance-time-103').props.style).color).toBe('#CE003D');
   expect(StyleSheet.flatten(screen.getByTestId('planning-seance-time-102').props.style).color).toBe('#1D4ED8');
 
   fireEvent.press(screen.getByTestId('planning-block-103-1'));
@@ -354,10 +354,10 @@ describe('history tab', () => {
 
     const pillColour = (card: ReturnType<typeof within>, label: string) =>
       StyleSheet.flatten(card.getByText(label).props.style).color;
-    expect(pillColour(validated, 'VALIDE')).toBe('#059669');
-    expect(pillColour(regularised, 'REGULARISE')).toBe('#D97706');
+    expect(pillColour(validated, 'VALIDE')).toBe('#007A55');
+    expect(pillColour(regularised, 'REGULARISE')).toBe('#A25700');
     const emptyPill = within(bare.getByTestId('history-status')).getByText('');
-    expect(StyleSheet.flatten(emptyPill.props.style).color).toBe('#E11D48');
+    expect(StyleSheet.flatten(emptyPill.props.style).color).toBe('#CE003D');
 
     fireEvent.press(screen.getByLabelText('Emploi du temps'));
     fireEvent.press(screen.getByLabelText('Historique'));

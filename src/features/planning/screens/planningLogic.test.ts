@@ -151,9 +151,9 @@ describe('day strip', () => {
 
   it.each([
     // isDark, facts, dot
-    [false, { holiday: true }, '#D97706'],
-    [false, { holiday: true, hasSeance: true }, '#D97706'],
-    [true, { holiday: true, hasSeance: true, selected: true }, '#D97706'],
+    [false, { holiday: true }, '#A25700'],
+    [false, { holiday: true, hasSeance: true }, '#A25700'],
+    [true, { holiday: true, hasSeance: true, selected: true }, '#A25700'],
     [false, { hasSeance: true }, '#1D4ED8'],
     [true, { hasSeance: true }, '#38BDF8'],
     [false, { hasSeance: true, today: true }, '#1D4ED8'],
@@ -272,15 +272,15 @@ describe('week list', () => {
     ['PLANIFIEE', false, '#1D4ED8'],
     ['PLANIFIEE', true, '#38BDF8'],
     ['CONFIRMEE', false, '#1D4ED8'],
-    ['ANNULEE', false, '#E11D48'],
-    ['REPORTEE', true, '#E11D48'],
+    ['ANNULEE', false, '#CE003D'],
+    ['REPORTEE', true, '#CE003D'],
   ])('a séance %s (dark %p) has its time line in %s', (status, isDark, color) => {
     expect(seanceTimeColor(isDark, status)).toBe(color);
   });
 
   it.each([
-    [true, false, { fill: 'rgba(5, 150, 105, 0.1)', border: 'rgba(5, 150, 105, 0.35)', icon: 'checklist', labelColor: '#059669' }],
-    [true, true, { fill: 'rgba(5, 150, 105, 0.18)', border: 'rgba(5, 150, 105, 0.35)', icon: 'checklist', labelColor: '#059669' }],
+    [true, false, { fill: 'rgba(0, 122, 85, 0.1)', border: 'rgba(0, 122, 85, 0.35)', icon: 'checklist', labelColor: '#007A55' }],
+    [true, true, { fill: 'rgba(0, 122, 85, 0.18)', border: 'rgba(0, 122, 85, 0.35)', icon: 'checklist', labelColor: '#007A55' }],
     [false, false, { fill: '#EFF3F8', border: null, icon: 'visibility', iconColor: '#5A677A', labelColor: '#0B1220' }],
     [false, true, { fill: '#182235', border: null, icon: 'visibility', iconColor: '#94A3B8', labelColor: '#F8FAFC' }],
   ])('a block chip with can_point %p (dark %p) looks %j', (canPoint, isDark, look) => {
@@ -290,11 +290,11 @@ describe('week list', () => {
 
 describe('history', () => {
   it.each([
-    ['VALIDE', '#059669'],
-    ['REGULARISE', '#D97706'],
-    ['ARCHIVE', '#E11D48'],
-    ['valide', '#E11D48'],
-    ['', '#E11D48'],
+    ['VALIDE', '#007A55'],
+    ['REGULARISE', '#A25700'],
+    ['ARCHIVE', '#CE003D'],
+    ['valide', '#CE003D'],
+    ['', '#CE003D'],
   ])('status %j has a %s pill', (status, color) => {
     expect(historyPillColor(status)).toBe(color);
   });
@@ -315,7 +315,7 @@ describe('history', () => {
     const metrics = historyMetrics(item, false);
     expect(metrics.map((m) => m.label)).toEqual(['Absents', 'Retards', 'Total']);
     expect(metrics.map((m) => m.value)).toEqual(values);
-    expect(metrics.map((m) => m.color)).toEqual(['#E11D48', '#D97706', '#5A677A']);
+    expect(metrics.map((m) => m.color)).toEqual(['#CE003D', '#A25700', '#5A677A']);
   });
 
   it('writes the total in the dark secondary text in the dark appearance', () => {

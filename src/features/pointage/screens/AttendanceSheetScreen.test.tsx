@@ -198,7 +198,7 @@ describe('marking and validating', () => {
     fireEvent.press(option('STG-25-0000', 'Absent'));
     await confirmValidation();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#E11D48' });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#CE003D' });
     expect(option('STG-25-0000', 'Absent')).toBeChecked();
     expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
 
@@ -242,7 +242,7 @@ describe('marking and validating', () => {
     s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { can_edit: true, is_regularization: true } }) });
     await openSheet(s);
     expect(screen.getByText('Mettre à jour la feuille')).toBeTruthy();
-    expect(screen.getByTestId('validate-button')).toHaveStyle({ backgroundColor: '#D97706' });
+    expect(screen.getByTestId('validate-button')).toHaveStyle({ backgroundColor: '#A25700' });
   });
 });
 
@@ -293,9 +293,9 @@ describe('countdown', () => {
       json: sheetJson({ bloc: { ui_state: 'CLOTURE_VALIDE', can_point: false, seconds_remaining: 0 } }),
     });
     await openSheet(s);
-    expect(within(screen.getByTestId('countdown-chip')).getByText('10:01')).toHaveStyle({ color: '#059669' });
+    expect(within(screen.getByTestId('countdown-chip')).getByText('10:01')).toHaveStyle({ color: '#007A55' });
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(within(screen.getByTestId('countdown-chip')).getByText('10:00')).toHaveStyle({ color: '#E11D48' });
+    expect(within(screen.getByTestId('countdown-chip')).getByText('10:00')).toHaveStyle({ color: '#CE003D' });
     await act(async () => jest.advanceTimersByTime(600_000));
     // at one second left, the next tick reloaded the sheet
     await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Platform as RNPlatform, Pressable, StyleSh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, errorText } from '../../../core/apiClient';
-import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
+import { AppTheme, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { readText, type JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
@@ -514,7 +514,7 @@ function ValidationBar({
   isDark: boolean;
   onPress: () => void;
 }) {
-  const textColor = palette.white;
+  const textColor = AppTheme.onFill(fill, isDark);
   return (
     <BlurView
       intensity={40}

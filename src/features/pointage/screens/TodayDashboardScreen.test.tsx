@@ -134,7 +134,7 @@ it('shows the day: summary, timeline, block states, chips and tallies', async ()
   expect(cancelledTitle.textDecorationLine).toBe('line-through');
   expect(StyleSheet.flatten(screen.getByText('Réseaux locaux').props.style).textDecorationLine).toBeUndefined();
   expect(StyleSheet.flatten(screen.getByTestId('seance-12-dot').props.style).backgroundColor).toBe('#1D4ED8');
-  expect(StyleSheet.flatten(screen.getByTestId('seance-13-dot').props.style).backgroundColor).toBe('#E11D48');
+  expect(StyleSheet.flatten(screen.getByTestId('seance-13-dot').props.style).backgroundColor).toBe('#CE003D');
 
   // published: the unread count, and the whole day (cancelled séance included) to the reminders
   expect(s.auth.unreadNotifications).toBe(4);

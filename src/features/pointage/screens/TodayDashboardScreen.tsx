@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText as textOfError } from '../../../core/apiClient';
-import { accentColor, cardDecoration, canvasColor, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
+import { accentColor, cardDecoration, canvasColor, palette, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import { useStaleBanner } from '../../../core/query/useStaleBanner';
@@ -169,14 +169,14 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
               <QuickActionTile
                 label="Carte Pro"
                 icon="badge"
-                tint="#1D4ED8"
+                tint={palette.royalBlue}
                 isDark={isDark}
                 onTap={() => navigation.navigate('TeacherCard')}
               />
               <QuickActionTile
                 label="Disponibilités"
                 icon="event-available"
-                tint="#059669"
+                tint={palette.green}
                 isDark={isDark}
                 onTap={() => navigation.navigate('Disponibilites')}
               />

@@ -86,14 +86,14 @@ describe('search', () => {
 
 describe('countdown', () => {
   it.each([
-    [601, '10:01', '#059669'],
-    [600, '10:00', '#E11D48'],
-    [3600, '1h 00m', '#059669'],
-    [3599, '59:59', '#059669'],
-    [605, '10:05', '#059669'],
-    [3900, '1h 05m', '#059669'],
-    [59, '00:59', '#E11D48'],
-    [1, '00:01', '#E11D48'],
+    [601, '10:01', '#007A55'],
+    [600, '10:00', '#CE003D'],
+    [3600, '1h 00m', '#007A55'],
+    [3599, '59:59', '#007A55'],
+    [605, '10:05', '#007A55'],
+    [3900, '1h 05m', '#007A55'],
+    [59, '00:59', '#CE003D'],
+    [1, '00:01', '#CE003D'],
   ])('%i s reads %s in %s', (s, text, color) => {
     expect(formatCountdown(s)).toBe(text);
     expect(countdownColor(s)).toBe(color);
@@ -169,8 +169,8 @@ describe('what the sheet allows', () => {
   it.each([
     [{ can_point: true }, 'Valider le pointage', '#1D4ED8'],
     [{ can_point: true, can_edit: true }, 'Mettre à jour la feuille', '#1D4ED8'],
-    [{ can_point: true, is_regularization: true }, 'Valider la régularisation', '#D97706'],
-    [{ can_point: true, can_edit: true, is_regularization: true }, 'Mettre à jour la feuille', '#D97706'],
+    [{ can_point: true, is_regularization: true }, 'Valider la régularisation', '#A25700'],
+    [{ can_point: true, can_edit: true, is_regularization: true }, 'Mettre à jour la feuille', '#A25700'],
   ])('validation bar of %j', (fields, caption, fill) => {
     expect(validateCaption(block(fields))).toBe(caption);
     expect(validateFill(block(fields), '#1D4ED8')).toBe(fill);

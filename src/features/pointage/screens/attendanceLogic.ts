@@ -1,3 +1,4 @@
+import { palette } from '../../../core/appTheme';
 import { isJsonMap, parseIntOr, readInt, readStrictMapList, readText, type JsonMap } from '../../../core/json';
 import { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleModels';
 
@@ -7,10 +8,10 @@ import { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleM
  */
 
 export const SHEET_COLORS = {
-  green: '#059669',
-  red: '#E11D48',
-  amber: '#D97706',
-  sky: '#0284C7',
+  green: palette.green,
+  red: palette.red,
+  amber: palette.amber,
+  sky: palette.sky,
 } as const;
 
 export type PresenceCode = 'PRESENT' | 'ABSENT' | 'RETARD' | 'DEPART_ANTICIPE';

@@ -75,7 +75,7 @@ describe('figures, headline, subline and ring', () => {
       figures: { total: 3, validated: 3, open: 0 },
       headline: '2 séances au programme',
       subline: '3 sur 3 bloc(s) de présence validé(s).',
-      ring: { progress: 1, color: '#059669', showsIcon: false },
+      ring: { progress: 1, color: '#007A55', showsIcon: false },
     },
     {
       name: 'one séance without blocks',
@@ -101,19 +101,19 @@ describe('figures, headline, subline and ring', () => {
 
 describe('timeline dot', () => {
   it.each([
-    ['cancelled, even with an open block', seance([OPEN], 'ANNULEE'), '#E11D48', false],
-    ['postponed', seance([CLOSED], 'REPORTEE'), '#E11D48', false],
+    ['cancelled, even with an open block', seance([OPEN], 'ANNULEE'), '#CE003D', false],
+    ['postponed', seance([CLOSED], 'REPORTEE'), '#CE003D', false],
     ['an open block', seance([CLOSED, OPEN]), '#1D4ED8', true],
-    ['an editable sheet is not open', seance([EDITABLE]), '#059669', false],
-    ['all validated', seance([CLOSED, REGULARISED, EDITABLE]), '#059669', false],
-    ['one missed', seance([CLOSED, MISSED]), '#8C98A9', false],
-    ['no blocks', seance([]), '#8C98A9', false],
+    ['an editable sheet is not open', seance([EDITABLE]), '#007A55', false],
+    ['all validated', seance([CLOSED, REGULARISED, EDITABLE]), '#007A55', false],
+    ['one missed', seance([CLOSED, MISSED]), '#646F7F', false],
+    ['no blocks', seance([]), '#646F7F', false],
   ])('%s', (_name, s, color, glows) => {
     expect(timelineDot(s, false)).toEqual({ color, glows });
   });
 
   it('uses the dark tertiary colour for a plain séance', () => {
-    expect(timelineDot(seance([TO_COME]), true)).toEqual({ color: '#64748B', glows: false });
+    expect(timelineDot(seance([TO_COME]), true)).toEqual({ color: '#7A8BA2', glows: false });
   });
 });
 
@@ -129,10 +129,10 @@ describe('block tile', () => {
 
   it.each([
     [{ canPoint: true, stateCode: 'OUVERT' }, false, { stateColor: '#1D4ED8', background: 'rgba(29, 78, 216, 0.07)', border: 'rgba(29, 78, 216, 0.32)' }],
-    [{ canPoint: true, stateCode: 'REGULARISATION_OUVERTE' }, true, { stateColor: '#D97706', background: 'rgba(217, 119, 6, 0.14)', border: 'rgba(217, 119, 6, 0.32)' }],
+    [{ canPoint: true, stateCode: 'REGULARISATION_OUVERTE' }, true, { stateColor: '#A25700', background: 'rgba(162, 87, 0, 0.14)', border: 'rgba(162, 87, 0, 0.32)' }],
     // open in name but not pointable: the neutral tile
     [{ canPoint: false, stateCode: 'OUVERT' }, false, { stateColor: '#1D4ED8', background: '#EFF3F8', border: null }],
-    [{ canPoint: false, stateCode: 'NON_EFFECTUE' }, true, { stateColor: '#E11D48', background: '#182235', border: null }],
+    [{ canPoint: false, stateCode: 'NON_EFFECTUE' }, true, { stateColor: '#CE003D', background: '#182235', border: null }],
   ])('%j (dark %p)', (block, isDark, look) => {
     expect(blockTileLook(block, isDark)).toEqual(look);
   });

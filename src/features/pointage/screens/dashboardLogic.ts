@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 
-import { accentColor, tertiaryText, withAlpha } from '../../../core/appTheme';
+import { accentColor, palette, tertiaryText, withAlpha } from '../../../core/appTheme';
 import { parseIntOr, readText, type JsonMap } from '../../../core/json';
 import { countsAsValidated, stateColor } from '../blockStates';
 import { INACTIVE_SEANCE_STATUSES, type AttendanceBlockModel, type SeanceModel } from '../models/scheduleModels';
@@ -11,9 +11,9 @@ import { INACTIVE_SEANCE_STATUSES, type AttendanceBlockModel, type SeanceModel }
  * received. The screen only lays them out.
  */
 
-export const RED = '#E11D48';
-export const GREEN = '#059669';
-export const BLUE = '#1D4ED8';
+export const RED = palette.red;
+export const GREEN = palette.green;
+export const BLUE = palette.royalBlue;
 
 export function isCancelled(seance: Pick<SeanceModel, 'status'>): boolean {
   return INACTIVE_SEANCE_STATUSES.includes(seance.status);

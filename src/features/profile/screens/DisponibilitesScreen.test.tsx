@@ -138,7 +138,7 @@ describe('DisponibilitesScreen', () => {
     fireEvent.press(screen.getByText('Transmettre mes disponibilités'));
     const bar = await screen.findByTestId('snack-bar');
     expect(within(bar).getByText('Grille verrouillée.')).toBeTruthy();
-    expect(bar).toHaveStyle({ backgroundColor: '#E11D48' });
+    expect(bar).toHaveStyle({ backgroundColor: '#CE003D' });
     expect(isMarked('Jeudi|1')).toBe(true);
     expect(screen.getByLabelText('Commentaire / Motif (facultatif)').props.value).toBe('Cours du soir');
     expect(s.http.sent('GET /disponibilites')).toHaveLength(1);

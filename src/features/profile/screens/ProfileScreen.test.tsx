@@ -56,9 +56,9 @@ describe('ProfileScreen', () => {
     expect(rowText('profile-request-2').queryByText(/^Motif/)).toBeNull();
     expect(rowText('profile-request-3').getByText('Motif :')).toBeTruthy();
     const pillColour = (index: number, label: string) => rowText(`profile-request-${index}`).getByText(label).props.style;
-    expect(pillColour(0, 'EN_ATTENTE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#D97706' })]));
-    expect(pillColour(1, 'REFUSEE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#E11D48' })]));
-    expect(pillColour(2, 'APPROUVEE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#059669' })]));
+    expect(pillColour(0, 'EN_ATTENTE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#A25700' })]));
+    expect(pillColour(1, 'REFUSEE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#CE003D' })]));
+    expect(pillColour(2, 'APPROUVEE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#007A55' })]));
 
     expect(screen.getByText('Velmorant ENS v2.1.1 (build 9) · OVRE Formation')).toBeTruthy();
     expect(s.http.sent('GET /profile')).toHaveLength(1);

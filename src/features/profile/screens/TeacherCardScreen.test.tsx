@@ -73,9 +73,9 @@ describe('the digital pass', () => {
   });
 
   it.each([
-    ['EXPIRE', 'EXPIRÉE', '#D97706'],
-    ['SUSPENDU', 'SUSPENDUE', '#E11D48'],
-    [undefined, 'SANS CONTRAT', '#E11D48'],
+    ['EXPIRE', 'EXPIRÉE', '#DC7A10'],
+    ['SUSPENDU', 'SUSPENDUE', '#FF5267'],
+    [undefined, 'SANS CONTRAT', '#FF5267'],
   ])('shows the state %s as %s', async (status, label, color) => {
     const s = await createTestSession();
     await openCard(s, { ...CARD, effective_status: status });

@@ -122,10 +122,10 @@ describe('editing and texts', () => {
   });
 
   it.each([
-    ['APPROUVEE', '#059669'],
-    ['REFUSEE', '#E11D48'],
-    ['EN_ATTENTE', '#D97706'],
-    ['', '#D97706'],
+    ['APPROUVEE', '#007A55'],
+    ['REFUSEE', '#CE003D'],
+    ['EN_ATTENTE', '#A25700'],
+    ['', '#A25700'],
   ])('colours %s as %s', (statut, color) => {
     expect(requestStatusColor(statut)).toBe(color);
   });
@@ -150,8 +150,8 @@ describe('editing and texts', () => {
   });
 
   it('tints marked cells red, more in the dark', () => {
-    expect(cellColors(true, true).fill).toBe('rgba(225, 29, 72, 0.24)');
-    expect(cellColors(true, false).fill).toBe('rgba(225, 29, 72, 0.12)');
+    expect(cellColors(true, true).fill).toBe('rgba(206, 0, 61, 0.24)');
+    expect(cellColors(true, false).fill).toBe('rgba(206, 0, 61, 0.12)');
     expect(cellColors(false, true)).toEqual({ fill: '#182235', border: null, text: null });
     expect(cellColors(false, false).fill).toBe('#EFF3F8');
   });

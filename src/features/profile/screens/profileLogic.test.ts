@@ -31,18 +31,18 @@ const profile = (json: Record<string, unknown> = {}) =>
 
 describe('status colours', () => {
   it.each([
-    ['APPROUVEE', '#059669'],
-    ['REFUSEE', '#E11D48'],
-    ['EN_ATTENTE', '#D97706'],
-    ['', '#D97706'],
-    ['approuvee', '#D97706'],
+    ['APPROUVEE', '#007A55'],
+    ['REFUSEE', '#CE003D'],
+    ['EN_ATTENTE', '#A25700'],
+    ['', '#A25700'],
+    ['approuvee', '#A25700'],
   ])('request %p is %s', (statut, colour) => expect(requestStatusColor(statut)).toBe(colour));
 
   it.each([
-    ['ACTIF', '#059669'],
-    ['EXPIRE', '#D97706'],
-    ['SUSPENDU', '#E11D48'],
-    ['RESILIE', '#E11D48'],
+    ['ACTIF', '#007A55'],
+    ['EXPIRE', '#A25700'],
+    ['SUSPENDU', '#CE003D'],
+    ['RESILIE', '#CE003D'],
     ['AUCUN', '#64748B'],
     ['ARCHIVE', '#64748B'],
   ])('contract %p is %s', (status, colour) => expect(contractBadgeColor(status)).toBe(colour));
@@ -105,8 +105,8 @@ describe('update row', () => {
     TeacherAppVersionInfo.fromJson({ latest_version: '2.2.0', latest_build: latest, min_required_build: min }, installed, '2.1.1');
 
   it.each([
-    ['a running check', true, info('12', 9), 'spinner', 'Version v2.2.0 disponible', '#059669'],
-    ['a newer build', false, info('12', 9), 'pill', 'Version v2.2.0 disponible', '#059669'],
+    ['a running check', true, info('12', 9), 'spinner', 'Version v2.2.0 disponible', '#007A55'],
+    ['a newer build', false, info('12', 9), 'pill', 'Version v2.2.0 disponible', '#007A55'],
     ['the same build', false, info('9', 9), 'nothing', 'v2.1.1 · À jour', '#64748B'],
     ['no answer', false, null, 'nothing', 'v2.1.1 · À jour', '#64748B'],
     ['no answer while checking', true, null, 'spinner', 'v2.1.1 · À jour', '#64748B'],

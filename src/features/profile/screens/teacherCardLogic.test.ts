@@ -17,12 +17,12 @@ const bytes = (text: string) => new TextEncoder().encode(text);
 describe('cardBadge', () => {
   it.each([
     ['ACTIF', 'ACTIVE', '#10B981'],
-    ['EXPIRE', 'EXPIRÉE', '#D97706'],
-    ['SUSPENDU', 'SUSPENDUE', '#E11D48'],
-    ['AUCUN', 'SANS CONTRAT', '#E11D48'],
-    ['RESILIE', 'SANS CONTRAT', '#E11D48'],
-    ['actif', 'SANS CONTRAT', '#E11D48'],
-    ['', 'SANS CONTRAT', '#E11D48'],
+    ['EXPIRE', 'EXPIRÉE', '#DC7A10'],
+    ['SUSPENDU', 'SUSPENDUE', '#FF5267'],
+    ['AUCUN', 'SANS CONTRAT', '#FF5267'],
+    ['RESILIE', 'SANS CONTRAT', '#FF5267'],
+    ['actif', 'SANS CONTRAT', '#FF5267'],
+    ['', 'SANS CONTRAT', '#FF5267'],
   ])('%s → %s in %s', (status, label, color) => {
     expect(cardBadge(status)).toEqual({ label, color });
   });
@@ -93,8 +93,8 @@ describe('contractRows', () => {
   });
 
   it.each([
-    [true, false, '#059669'],
-    [true, true, '#059669'],
+    [true, false, '#007A55'],
+    [true, true, '#007A55'],
     [false, true, '#94A3B8'],
     [false, false, '#5A677A'],
   ])('colours an active=%s row in dark=%s with %s', (active, isDark, color) => {

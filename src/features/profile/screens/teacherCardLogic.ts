@@ -1,12 +1,14 @@
+import { palette, stateInk } from '../../../core/appTheme';
 import { errorText } from '../../../core/apiClient';
 import { readMap, readMapList, readText, type JsonMap } from '../../../core/json';
 
 /** The fixed rules of the professional card: what the pass shows and how the PDF is kept. */
 
+/** The pass is always dark: its badge colours are the dark appearance's state shades. */
 export const CARD_STATUS_COLORS = {
   active: '#10B981',
-  expired: '#D97706',
-  blocked: '#E11D48',
+  expired: stateInk(palette.amber, true),
+  blocked: stateInk(palette.red, true),
 } as const;
 
 export interface CardBadge {
@@ -81,7 +83,7 @@ export function contractRows(card: JsonMap): ContractRowModel[] {
 
 /** Tint of a contract row's icon and pill. */
 export function contractStatusColor(active: boolean, isDark: boolean): string {
-  if (active) return '#059669';
+  if (active) return palette.green;
   return isDark ? '#94A3B8' : '#5A677A';
 }
 
