@@ -1,5 +1,6 @@
 // Renders the brand artwork of assets/images/source/*.svg to the PNG files the app bundles, at
-// 1x, 2x and 3x (Metro picks the density of the device). Run after editing an SVG:
+// 1x, 2x and 3x (Metro picks the density of the device), and the launcher icons and the native
+// splash logo that app.config.ts hands to Expo (assets/images/app/). Run after editing an SVG:
 //   node scripts/renderLogos.js
 // The wordmark is set in the app's own Open Sans faces, so the picture does not depend on the
 // fonts of the machine that renders it.
@@ -16,6 +17,17 @@ const fontDir = path.join(root, 'node_modules/@expo-google-fonts/open-sans');
 const ARTWORKS = [
   { name: 'velmorant', width: 250 },
   { name: 'logo_white', width: 38 },
+];
+
+/**
+ * The native artwork, each at the one size Expo asks for: it scales them to every Android density
+ * itself. Adaptive icon layers are 108 dp canvases; the splash logo is drawn at 288 dp.
+ */
+const APP_ARTWORKS = [
+  { name: 'app_icon', file: 'icon.png', size: 1024 },
+  { name: 'adaptive_foreground', file: 'adaptive_foreground.png', size: 432 },
+  { name: 'adaptive_monochrome', file: 'adaptive_monochrome.png', size: 432 },
+  { name: 'splash_logo', file: 'splash_logo.png', size: 864 },
 ];
 
 const FONT_FILES = ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'].map((face) =>
@@ -37,7 +49,9 @@ function checkInsideCanvas(name, svg) {
   const box = resvg.getBBox();
   const w = resvg.width;
   const h = resvg.height;
-  if (!box || box.x < 0 || box.y < 0 || box.x + box.width > w || box.y + box.height > h) {
+  // A hair of floating-point slack: a full-bleed tile's box may start at -1e-30.
+  const e = 1e-6;
+  if (!box || box.x < -e || box.y < -e || box.x + box.width > w + e || box.y + box.height > h + e) {
     const seen = box ? `${box.x},${box.y} ${box.width}×${box.height}` : 'nothing';
     throw new Error(`${name}: the drawing (${seen}) does not fit its ${w}×${h} canvas`);
   }
@@ -55,6 +69,17 @@ function main() {
       fs.writeFileSync(file, png);
       console.log(`${path.relative(root, file)}  ${image.width}×${image.height}`);
     }
+  }
+  const appDir = path.join(outDir, 'app');
+  fs.mkdirSync(appDir, { recursive: true });
+  for (const { name, file, size } of APP_ARTWORKS) {
+    const svg = fs.readFileSync(path.join(sourceDir, `${name}.svg`), 'utf8');
+    checkInsideCanvas(name, svg);
+    const image = render(svg, size).render();
+    if (image.width !== size || image.height !== size) throw new Error(`${name}: ${image.width}×${image.height}, not square`);
+    const target = path.join(appDir, file);
+    fs.writeFileSync(target, image.asPng());
+    console.log(`${path.relative(root, target)}  ${image.width}×${image.height}`);
   }
 }
 

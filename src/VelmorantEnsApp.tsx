@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { BootstrapSplashScreen } from './BootstrapSplashScreen';
 import { UiHost } from './core/uiKit';
@@ -7,6 +7,7 @@ import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePassword
 import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
 import { ShellNavigator } from './features/home/ShellNavigator';
+import { releaseNativeSplash } from './nativeSplash';
 import { RootCrossFade } from './RootCrossFade';
 import { TeacherDataScope } from './TeacherDataScope';
 import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
@@ -29,6 +30,11 @@ const screens: Record<RootScreenKey, () => ReactNode> = {
 export function VelmorantEnsApp() {
   const auth = useTeacherAuth();
   const key = chooseRootScreen(auth);
+  useEffect(() => {
+    // The system's splash goes once this first frame is on screen.
+    const frame = requestAnimationFrame(releaseNativeSplash);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <UiHost isDark={auth.isDark}>
       {/* Edge-to-edge: the status bar is always transparent; only its icon colour is chosen. */}

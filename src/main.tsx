@@ -10,6 +10,7 @@ import { PlatformProvider } from './core/platform/PlatformContext';
 import type { Platform } from './core/platform/types';
 import { TeacherUpdateService } from './core/teacherUpdateService';
 import { KitGalleryApp } from './core/uiKit/KitGalleryScreen';
+import { holdNativeSplash } from './nativeSplash';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -98,6 +99,7 @@ export function main(): void {
     registerRootComponent(KitGalleryEntry);
     return;
   }
+  holdNativeSplash();
   void startOnce();
   registerRootComponent(Entry);
 }

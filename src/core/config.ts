@@ -1,3 +1,5 @@
+import appPackage from '../../package.json';
+
 /**
  * Every fixed value of the app. There is no configuration file: the API host, the trusted hosts,
  * the time limits and the storage keys are constants, and the only build-time switch is
@@ -21,9 +23,12 @@ export const JSON_TIMEOUT_MS = 20_000;
 /** Time limit of a multipart send, up to the answer's head. */
 export const MULTIPART_TIMEOUT_MS = 40_000;
 
-/** Version reported when the installed package cannot tell its own. */
-export const FALLBACK_APP_VERSION = '2.1.1';
-export const FALLBACK_APP_BUILD = '9';
+/**
+ * Version reported when the installed package cannot tell its own (and by the browser build):
+ * the version and build number that app.config.ts gives the Android package, from package.json.
+ */
+export const FALLBACK_APP_VERSION: string = appPackage.version;
+export const FALLBACK_APP_BUILD: string = String(appPackage.buildNumber);
 
 /** The platform name the API knows this app by, in telemetry headers. */
 export const TELEMETRY_PLATFORM = 'ANDROID';
