@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'server/data/*', 'test-results/*'],
+    ignores: ['dist/*', 'node_modules/*', '.tmp/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'server/data/*', 'test-results/*'],
   },
   {
     rules: {

@@ -14,8 +14,11 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetFake'))
 // react-native-pdf pulls react-native-blob-util, whose native module does not exist under Jest:
 // a plain view stands for the PDF viewer in tests.
 jest.mock('react-native-pdf', () => {
+  // a jest.mock factory is hoisted above the imports, so it can only require
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { createElement } = require('react');
   const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     __esModule: true,
     default: (props: { source?: { uri?: string } }) => createElement(View, { testID: 'pdf-viewer', accessibilityLabel: props.source?.uri }),
