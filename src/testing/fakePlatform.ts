@@ -215,6 +215,10 @@ export class FakeTempFiles implements TempFilesPort {
     this.files.set(fileName, bytes);
     return `file:///fake-cache/${fileName}`;
   }
+
+  async keptFile(fileName: string) {
+    return this.files.has(fileName) ? `file:///fake-cache/${fileName}` : null;
+  }
 }
 
 /** A viewer that shows the address it was given; `fail` reports an error as a real viewer would. */

@@ -7,6 +7,8 @@ export interface TempFilesPort {
    * an earlier file of that name, and resolves to the address a viewer opens it by.
    */
   writeTemp(fileName: string, bytes: Uint8Array): Promise<string>;
+  /** The address of a file written earlier under `fileName` and still there, else null. */
+  keptFile(fileName: string): Promise<string | null>;
 }
 
 export interface PdfViewProps {

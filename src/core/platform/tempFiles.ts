@@ -12,5 +12,10 @@ export function createTempFiles(): TempFilesPort {
       file.write(bytes);
       return file.uri;
     },
+    async keptFile(fileName) {
+      if (!isPlainFileName(fileName)) return null;
+      const file = new File(Paths.cache, fileName);
+      return file.exists && (file.size ?? 0) > 0 ? file.uri : null;
+    },
   };
 }

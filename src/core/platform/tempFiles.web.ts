@@ -3,7 +3,8 @@ import { isPlainFileName, type TempFilesPort } from './pdfDocumentsTypes';
 /**
  * A browser has no temporary directory the page may write to: a "file" is an in-memory File
  * behind an object URL, which the browser's own viewers open. Writing a name again releases the
- * earlier URL of that name, as overwriting a file would free its old content.
+ * earlier URL of that name, as overwriting a file would free its old content. The files last as
+ * long as the page.
  */
 export function createTempFiles(): TempFilesPort {
   const urls = new Map<string, string>();
@@ -18,6 +19,9 @@ export function createTempFiles(): TempFilesPort {
       if (previous) URL.revokeObjectURL(previous);
       urls.set(fileName, url);
       return url;
+    },
+    async keptFile(fileName) {
+      return urls.get(fileName) ?? null;
     },
   };
 }

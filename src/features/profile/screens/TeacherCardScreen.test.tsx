@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -5,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import type { JsonMap } from '../../../core/json';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import type { ScriptedAnswer } from '../../../testing/scriptedTransport';
+import { profileKeys } from '../api';
 import { TeacherCardScreen } from './TeacherCardScreen';
 
 const VERIFY_URL = 'https://espace.ovre-formation.dz/verification/carte/3f9a0c1b2d4e5f60718293a4b5c6d7e8';
@@ -225,5 +227,68 @@ describe('the official PDF', () => {
     fireEvent.press(screen.getByText('Recharger le PDF'));
     expect(await screen.findByTestId('card-pdf-viewer')).toBeTruthy();
     expect(s.http.sent('GET /card/pdf')).toHaveLength(2);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('draws the kept pass, its picture and its QR code under "Hors ligne · données de 08:12"', async () => {
+    const s = await createTestSession({ now: new Date('2026-12-29T09:40:00Z') });
+    s.queryClient.setQueryData(
+      profileKeys.card(),
+      { card: CARD, photoUri: 'data:image/png;base64,iVBORw0KGgoBAgM=' },
+      { updatedAt: Date.parse('2026-12-29T07:12:00Z') },
+    );
+    onlineManager.setOnline(false);
+    renderScreen(s, TeacherCardScreen, { as: 'TeacherCard' });
+    expect(await screen.findByText('Hors ligne · données de 08:12')).toBeTruthy();
+    expect(screen.getByText('Amina Benali')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(VERIFY_URL);
+    expect(screen.getByTestId('card-photo').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgoBAgM=' });
+    expect(screen.queryByText('Carte temporairement indisponible')).toBeNull();
+    expect(s.http.sent('GET /card')).toHaveLength(0);
+  });
+
+  it('keeps the pass under the banner when a refresh cannot reach the server', async () => {
+    const s = await createTestSession({ now: new Date() });
+    await openCard(s);
+    s.http.on('GET /card', { error: new TypeError('Network request failed') });
+    await act(async () => {
+      await screen.getByTestId('card-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText(/^Hors ligne · données de \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('Amina Benali')).toBeTruthy();
+  });
+
+  it('opens the PDF downloaded earlier from its file, without network', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /card/pdf', { bytes: pdfBytes() });
+    await openCard(s);
+    await choosePdfTab();
+    await screen.findByTestId('card-pdf-viewer');
+    screen.unmount();
+    // The app started anew: nothing in memory, the file still on the phone.
+    s.queryClient.clear();
+    onlineManager.setOnline(false);
+    s.queryClient.setQueryData(profileKeys.card(), { card: CARD, photoUri: null });
+    renderScreen(s, TeacherCardScreen, { as: 'TeacherCard' });
+    await screen.findByTestId('card-list');
+    await choosePdfTab();
+    expect((await screen.findByTestId('card-pdf-viewer')).props.children).toBe('file:///fake-cache/carte_pro_ENS-0001.pdf');
+    expect(s.http.sent('GET /card/pdf')).toHaveLength(1);
+  });
+
+  it.each([
+    ['without network', null, 'Hors ligne : connexion au serveur impossible.'],
+    ['when the server cannot be reached', { error: new TypeError('Network request failed') }, 'Connexion au serveur impossible. Vérifiez votre connexion internet.'],
+  ])('says why there is no PDF %s and none was kept', async (_, answer, message) => {
+    const s = await createTestSession();
+    await openCard(s);
+    if (answer === null) onlineManager.setOnline(false);
+    else s.http.on('GET /card/pdf', answer);
+    await choosePdfTab();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('PDF indisponible')).toBeTruthy();
   });
 });

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
 import { canvasColor, palette, primaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { useStaleBanner } from '../../../core/query/useStaleBanner';
 import {
   AppleGroupedSection,
   AppleSegmentedControl,
@@ -16,25 +16,17 @@ import {
   AppleStatusPlaceholder,
   SegmentCrossFade,
   ShimmerBox,
+  StaleDataBanner,
   useIsDark,
   type Segment,
 } from '../../../core/uiKit';
-import { useTeacherAuth, useTeacherAuthRead } from '../../auth/providers/TeacherAuthContext';
+import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
+import { useCardPdfQuery, useCardQuery } from '../api';
 import { CardPdfTab } from './CardPdfTab';
 import { openEnlargedQr } from './EnlargedQrSheet';
 import { TeacherCardPass } from './TeacherCardPass';
-import {
-  cardPdfFileName,
-  contractRows,
-  contractStatusColor,
-  imageDataUri,
-  isValidPdf,
-  PDF_UNAVAILABLE_MESSAGE,
-  PDF_VIEW_FAILED_MESSAGE,
-  pdfErrorMessage,
-  readCardPass,
-} from './teacherCardLogic';
+import { contractRows, contractStatusColor, PDF_VIEW_FAILED_MESSAGE, pdfErrorMessage, readCardPass } from './teacherCardLogic';
 
 /** 0 = the digital pass, 1 = the official PDF. */
 type CardTab = 0 | 1;
@@ -50,10 +42,11 @@ const TABS: readonly CardTab[] = [0, 1];
 /**
  * The teacher's professional card: a digital pass with its verification QR code and contract
  * history, and the official card as a PDF made by the server, downloaded on first view, kept in
- * the temporary directory and shown in the platform's PDF viewer.
+ * the temporary directory and shown in the platform's PDF viewer. The pass comes from the data
+ * layer's kept answer when the server cannot be reached, under the offline banner, and the PDF
+ * from the file kept by its last download.
  */
 export function TeacherCardScreen() {
-  const auth = useTeacherAuthRead();
   // Subscribed only for the appearance: the card itself comes from "/card".
   useTeacherAuth();
   const platform = usePlatform();
@@ -62,88 +55,39 @@ export function TeacherCardScreen() {
   const insets = useSafeAreaInsets();
 
   const [tab, setTab] = useState<CardTab>(0);
-  const [loadingCard, setLoadingCard] = useState(true);
-  const [cardError, setCardError] = useState<string | null>(null);
-  const [card, setCard] = useState<JsonMap | null>(null);
-  const [photoBytes, setPhotoBytes] = useState<Uint8Array | null>(null);
-  const [loadingPdf, setLoadingPdf] = useState(false);
-  const [pdfError, setPdfError] = useState<string | null>(null);
-  const [pdfPath, setPdfPath] = useState<string | null>(null);
+  const card = useCardQuery();
+  const banner = useStaleBanner(card);
+  // The PDF is fetched the first time its tab is shown, not with the card.
+  const [pdfWanted, setPdfWanted] = useState(false);
+  const pdf = useCardPdfQuery(pdfWanted);
+  // The viewer could not open the file it was given: the reload downloads it anew.
+  const [viewerFailed, setViewerFailed] = useState(false);
 
-  const mounted = useRef(false);
-  // Read by the segment handler, which must not wait for a redraw to know a load is running.
-  const loadingPdfNow = useRef(false);
-  const pdfPathNow = useRef<string | null>(null);
-  // Only the latest card load may store its answer (a pull-to-refresh can overtake a retry).
-  const cardLoadSeq = useRef(0);
+  const { refetch: refetchCard } = card;
+  const reloadCard = useCallback(() => void refetchCard(), [refetchCard]);
+  const { refetch: refetchPdf } = pdf;
+  const reloadPdf = useCallback(() => {
+    setViewerFailed(false);
+    void refetchPdf();
+  }, [refetchPdf]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadCard = useCallback(async () => {
-    const seq = ++cardLoadSeq.current;
-    setLoadingCard(true);
-    setCardError(null);
-    try {
-      const answer = await auth.api.getJson('/card');
-      const picture = auth.avatarBytes ?? (await auth.api.getBytes('/photo'));
-      if (!mounted.current || seq !== cardLoadSeq.current) return;
-      setCard(answer);
-      setPhotoBytes(picture);
-    } catch (e) {
-      if (mounted.current && seq === cardLoadSeq.current) setCardError(errorText(e));
-    } finally {
-      if (mounted.current && seq === cardLoadSeq.current) setLoadingCard(false);
-    }
-  }, [auth]);
-
-  const loadPdf = useCallback(async () => {
-    loadingPdfNow.current = true;
-    setLoadingPdf(true);
-    setPdfError(null);
-    try {
-      const bytes = await auth.api.getBytes('/card/pdf');
-      if (!bytes || !isValidPdf(bytes)) throw new Error(PDF_UNAVAILABLE_MESSAGE);
-      const path = await platform.tempFiles.writeTemp(cardPdfFileName(auth.profile?.staffNumber ?? null), bytes);
-      if (!mounted.current) return;
-      pdfPathNow.current = path;
-      setPdfPath(path);
-    } catch (e) {
-      if (mounted.current) setPdfError(pdfErrorMessage(e));
-    } finally {
-      loadingPdfNow.current = false;
-      if (mounted.current) setLoadingPdf(false);
-    }
-  }, [auth, platform]);
-
-  // The viewer could not open the stored file: offer the reload, which downloads it anew.
   const onViewerError = useCallback((error: unknown) => {
     console.warn('Card PDF viewer error: ', error);
-    if (!mounted.current) return;
-    pdfPathNow.current = null;
-    setPdfPath(null);
-    setPdfError(PDF_VIEW_FAILED_MESSAGE);
+    setViewerFailed(true);
   }, []);
-
-  useEffect(() => {
-    // The first load starts right after the screen's first frame.
-    const first = setTimeout(() => void loadCard(), 0);
-    return () => clearTimeout(first);
-  }, [loadCard]);
 
   const selectTab = (next: CardTab) => {
     if (next === tab) return;
     setTab(next);
-    if (next === 1 && pdfPathNow.current === null && !loadingPdfNow.current) void loadPdf();
+    if (next !== 1) return;
+    if (!pdfWanted) setPdfWanted(true);
+    else if ((pdf.isError || viewerFailed) && !pdf.isFetching) reloadPdf();
   };
 
+  const shown = card.data;
   const openQr = () => {
-    if (!card) return;
-    const pass = readCardPass(card);
+    if (!shown) return;
+    const pass = readCardPass(shown.card);
     void openEnlargedQr({
       url: pass.verifyUrl,
       name: pass.name,
@@ -152,10 +96,8 @@ export function TeacherCardScreen() {
     });
   };
 
-  const photoUri = useMemo(() => (photoBytes && photoBytes.length > 0 ? imageDataUri(photoBytes) : null), [photoBytes]);
-
   const buildDigitalTab = () => {
-    if (loadingCard) {
+    if (shown === undefined && !card.isError) {
       return (
         <View style={styles.padded} testID="card-loading">
           <ShimmerBox height={360} radius={26} />
@@ -163,29 +105,30 @@ export function TeacherCardScreen() {
         </View>
       );
     }
-    if (cardError !== null || card === null) {
+    if (shown === undefined) {
       return (
         <View style={[styles.padded, styles.centred]}>
           <AppleStatusPlaceholder
             icon="cloud-off"
             color={palette.red}
             title="Carte temporairement indisponible"
-            message={cardError ?? undefined}
+            message={errorText(card.error)}
             actionLabel="Réessayer"
-            onAction={() => void loadCard()}
+            onAction={reloadCard}
           />
         </View>
       );
     }
-    const pass = readCardPass(card);
-    const rows = contractRows(card);
+    const pass = readCardPass(shown.card);
+    const rows = contractRows(shown.card);
     return (
       <ScrollView
         contentContainerStyle={[styles.padded, { paddingBottom: 28 + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadCard()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reloadCard} />}
         testID="card-list"
       >
-        <TeacherCardPass pass={pass} photoUri={photoUri} onOpenQr={openQr} />
+        <StaleDataBanner text={banner} />
+        <TeacherCardPass pass={pass} photoUri={shown.photoUri} onOpenQr={openQr} />
         <View style={styles.gapLarge}>
           {rows.length > 0 ? (
             <AppleGroupedSection header="Historique des contrats OVRE">
@@ -217,7 +160,13 @@ export function TeacherCardScreen() {
   };
 
   const buildPdfTab = () => (
-    <CardPdfTab loading={loadingPdf} error={pdfError} path={pdfPath} onLoad={() => void loadPdf()} onViewerError={onViewerError} />
+    <CardPdfTab
+      loading={pdf.isFetching}
+      error={viewerFailed ? PDF_VIEW_FAILED_MESSAGE : pdf.isError ? pdfErrorMessage(pdf.error) : null}
+      path={pdf.data ?? null}
+      onLoad={pdfWanted ? reloadPdf : () => setPdfWanted(true)}
+      onViewerError={onViewerError}
+    />
   );
 
   const content = (which: CardTab) => (which === 0 ? buildDigitalTab() : buildPdfTab());
