@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { accentColor, cardDecoration, primaryText, secondaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { readText, type JsonMap } from '../../../core/json';
-import { AppleStatusPill, AppleStatusPlaceholder, ShimmerBox } from '../../../core/uiKit';
+import { AppleStatusPill, AppleStatusPlaceholder, ShimmerBox, StaleDataBanner } from '../../../core/uiKit';
 import { AMBER, ANOMALY_LINE, hasArchivedAnomaly, historyMetrics, historyPillColor, historyTimeLine, RED } from './planningLogic';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -12,6 +12,8 @@ export interface PlanningHistoryTabProps {
   loading: boolean;
   error: string | null;
   items: readonly JsonMap[];
+  /** The stale banner above the list, when the list shown may be out of date. */
+  banner: string | null;
   refreshing: boolean;
   isDark: boolean;
   bottomSpace: number;
@@ -20,7 +22,7 @@ export interface PlanningHistoryTabProps {
 }
 
 /** The "Historique" tab body: the sheets already validated, regularised or archived, read-only. */
-export function PlanningHistoryTab({ loading, error, items, refreshing, isDark, bottomSpace, onRefresh, onRetry }: PlanningHistoryTabProps) {
+export function PlanningHistoryTab({ loading, error, items, banner, refreshing, isDark, bottomSpace, onRefresh, onRetry }: PlanningHistoryTabProps) {
   const accent = accentColor(isDark);
   const showsCards = !loading && error === null && items.length > 0;
   const placeholder = loading ? (
@@ -50,6 +52,7 @@ export function PlanningHistoryTab({ loading, error, items, refreshing, isDark, 
       data={showsCards ? (items as JsonMap[]) : []}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <HistoryCard item={item} isDark={isDark} />}
+      ListHeaderComponent={<StaleDataBanner text={banner} />}
       ListEmptyComponent={placeholder}
       contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />}

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonMap } from '../../../core/json';
 import type { TransportRequest } from '../../../core/platform/httpTypes';
 import { createTestSession, renderScreen, type TestSession } from '../../../testing/renderScreen';
+import { planningKeys } from '../api';
 import { PlanningScreen } from './PlanningScreen';
 
 // The phone's clock: Wednesday 12 March 2025, 10:00.
@@ -394,5 +396,48 @@ describe('history tab', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findAllByTestId('history-card')).toHaveLength(3);
     expect(s.http.sent('GET /planning')).toHaveLength(1);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('shows the kept week and history under "Hors ligne · données de 08:12", and nothing for a week never received', async () => {
+    const s = await session();
+    // 08:12 at the institution (UTC+1).
+    const at = { updatedAt: Date.UTC(2025, 2, 12, 7, 12) };
+    const week = planningAnswer({ formationsOnAll: FORMATIONS })({ url: 'https://x/planning?weekStart=2025-03-12' } as TransportRequest);
+    s.queryClient.setQueryData(planningKeys.week('2025-03-10', 0), week.json, at);
+    s.queryClient.setQueryData(planningKeys.history(), { status: 'success', history: HISTORY }, at);
+    onlineManager.setOnline(false);
+    renderScreen(s, PlanningScreen);
+    expect(await screen.findByText('Programmation JavaScript')).toBeTruthy();
+    expect(within(screen.getByTestId('planning-list')).getByText('Hors ligne · données de 08:12')).toBeTruthy();
+    expect(screen.getByTestId('planning-week-label')).toHaveTextContent('10/03 – 16/03/2025');
+    expect(screen.getByLabelText('DEV · Développement web et mobile')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Historique'));
+    const historyList = within(await screen.findByTestId('planning-history-list'));
+    expect(historyList.getByText('Hors ligne · données de 08:12')).toBeTruthy();
+    expect(historyList.getAllByTestId('history-card')).toHaveLength(3);
+
+    fireEvent.press(screen.getByLabelText('Emploi du temps'));
+    fireEvent.press(screen.getByLabelText('Semaine suivante'));
+    expect(await screen.findByText('Erreur de chargement')).toBeTruthy();
+    expect(screen.getByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
+    expect(s.http.sent('GET /planning')).toHaveLength(0);
+  });
+
+  it('a refresh that cannot reach the server keeps the week under the banner', async () => {
+    const s = await session();
+    renderScreen(s, PlanningScreen);
+    await screen.findByText('Programmation JavaScript');
+    s.http.on('GET /planning', { error: new TypeError('Network request failed') });
+    await act(async () => {
+      await screen.getByTestId('planning-list').props.refreshControl.props.onRefresh();
+    });
+    expect(within(screen.getByTestId('stale-banner')).getByText(/^Hors ligne · données /)).toBeTruthy();
+    expect(screen.getByText('Programmation JavaScript')).toBeTruthy();
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
   });
 });

@@ -7,24 +7,31 @@ import { accentColor, canvasColor, primaryText, withAlpha } from '../../../core/
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppleSegmentedControl, AppleStatusPlaceholder, SegmentCrossFade, ShimmerBox, TactileScale, type Segment } from '../../../core/uiKit';
+import { useStaleBanner } from '../../../core/query/useStaleBanner';
+import {
+  AppleSegmentedControl,
+  AppleStatusPlaceholder,
+  SegmentCrossFade,
+  ShimmerBox,
+  StaleDataBanner,
+  TactileScale,
+  type Segment,
+} from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { useTabBarInset } from '../../home/tabBarInset';
 import type { AttendanceBlockModel, SeanceModel } from '../../pointage/models/scheduleModels';
-import { sheetTitle } from '../../pointage/screens/dashboardLogic';
+import { NO_SEANCES, sheetTitle } from '../../pointage/screens/dashboardLogic';
+import { useHistoryQuery, usePlanningWeekQuery, weekKeyOf } from '../api';
 import { PlanningHistoryTab } from './PlanningHistoryTab';
 import {
   dayFilterLine,
   dayKey,
-  decodeHistory,
-  decodePlanning,
   emptyWeekTexts,
   formatWeekRange,
   formationPillLabel,
   markerDays,
   nextFormations,
-  planningQuery,
   RED,
   shiftWeek,
   toggleDay,
@@ -43,13 +50,16 @@ const SEGMENTS: readonly Segment<PlanningTabIndex>[] = [
   { value: 1, label: 'Historique' },
 ];
 const TABS: readonly PlanningTabIndex[] = [0, 1];
+const NO_HOLIDAYS: readonly HolidayEntry[] = [];
+const NO_HISTORY: readonly JsonMap[] = [];
 /** Free space under the last item of a list, clear of the floating tab bar. */
 const LIST_END_SPACE = 110;
 
 /**
  * The second tab of the home: the teacher's week of séances, by day and programme, and the
  * history of the sheets already validated. The shell keeps it alive, so it loads once when
- * created and afterwards only on the teacher's actions and on return from an attendance sheet.
+ * created and afterwards on the teacher's actions, on return from an attendance sheet and when
+ * the app comes back; a week seen before shows at once while it is asked again.
  */
 export function PlanningScreen() {
   const auth = useTeacherAuth();
@@ -64,73 +74,27 @@ export function PlanningScreen() {
   const [referenceDate, setReferenceDate] = useState<Date>(() => clock.now());
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [formationFilter, setFormationFilter] = useState(0);
-  const [loadingPlanning, setLoadingPlanning] = useState(true);
-  const [planningError, setPlanningError] = useState<string | null>(null);
-  const [formations, setFormations] = useState<readonly FormationEntry[]>([]);
-  const [holidays, setHolidays] = useState<readonly HolidayEntry[]>([]);
-  const [seances, setSeances] = useState<readonly SeanceModel[]>([]);
-  const [serverWeekStart, setServerWeekStart] = useState('');
-  const [weekRange, setWeekRange] = useState('');
+  const week = usePlanningWeekQuery(referenceDate, formationFilter);
+  const history = useHistoryQuery();
+  const weekBanner = useStaleBanner(week);
+  const historyBanner = useStaleBanner(history);
+  // The pills of the last answer; a filter that answers none keeps those the teacher chose from.
+  const [pills, setPills] = useState<{ from: unknown; list: readonly FormationEntry[] }>({ from: undefined, list: [] });
   const [refreshingPlanning, setRefreshingPlanning] = useState(false);
-
-  const [loadingHistory, setLoadingHistory] = useState(true);
-  const [historyError, setHistoryError] = useState<string | null>(null);
-  const [historyItems, setHistoryItems] = useState<readonly JsonMap[]>([]);
   const [refreshingHistory, setRefreshingHistory] = useState(false);
-
-  const mounted = useRef(false);
-  // What the next request asks for: handlers change these and load in the same tap.
-  const referenceNow = useRef(referenceDate);
-  const filterNow = useRef(0);
   // Set while an attendance sheet opened from here is on top, so that its closing reloads.
   const sheetOnTop = useRef(false);
 
-  const loadPlanning = useCallback(async () => {
-    setLoadingPlanning(true);
-    setPlanningError(null);
-    try {
-      const answer = await auth.api.getJson('/planning', { query: planningQuery(referenceNow.current, filterNow.current) });
-      const week = decodePlanning(answer);
-      if (!mounted.current) return;
-      setFormations((current) => nextFormations(current, week.formations, filterNow.current));
-      setHolidays(week.holidays);
-      setSeances(week.seances);
-      setServerWeekStart(week.weekStart);
-      setWeekRange(formatWeekRange(week.weekStart, week.weekEnd));
-    } catch (e) {
-      if (mounted.current) setPlanningError(errorText(e));
-    } finally {
-      if (mounted.current) setLoadingPlanning(false);
-    }
-  }, [auth]);
+  const shownWeek = week.data;
+  if (shownWeek !== undefined && shownWeek !== pills.from) {
+    setPills({ from: shownWeek, list: nextFormations(pills.list, shownWeek.formations, formationFilter) });
+  }
+  const formations = pills.list;
 
-  const loadHistory = useCallback(async () => {
-    setLoadingHistory(true);
-    setHistoryError(null);
-    try {
-      const answer = await auth.api.getJson('/pointage/history');
-      const items = decodeHistory(answer);
-      if (!mounted.current) return;
-      setHistoryItems(items);
-    } catch (e) {
-      if (mounted.current) setHistoryError(errorText(e));
-    } finally {
-      if (mounted.current) setLoadingHistory(false);
-    }
-  }, [auth]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Both loads start right after the first frame, neither waiting for the other.
-    const first = setTimeout(() => {
-      void loadPlanning();
-      void loadHistory();
-    }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(first);
-    };
-  }, [loadPlanning, loadHistory]);
+  const { refetch: refetchWeek } = week;
+  const { refetch: refetchHistory } = history;
+  const loadPlanning = useCallback(() => refetchWeek(), [refetchWeek]);
+  const loadHistory = useCallback(() => refetchHistory(), [refetchHistory]);
 
   useEffect(
     () =>
@@ -143,22 +107,22 @@ export function PlanningScreen() {
     [navigation, loadPlanning, loadHistory],
   );
 
+  // Coming to a week asks for it (a new week is asked by its query; the week shown, again here).
   const goToWeek = (date: Date) => {
-    referenceNow.current = date;
+    const sameWeek = weekKeyOf(date) === weekKeyOf(referenceDate);
     setReferenceDate(date);
     setSelectedDay(null);
-    void loadPlanning();
+    if (sameWeek) void loadPlanning();
   };
 
   const moveWeek = (direction: -1 | 1) => {
     haptics.selectionClick();
-    goToWeek(shiftWeek(referenceNow.current, direction));
+    goToWeek(shiftWeek(referenceDate, direction));
   };
 
   const chooseFormation = (id: number) => {
-    filterNow.current = id;
-    setFormationFilter(id);
-    void loadPlanning();
+    if (id === formationFilter) void loadPlanning();
+    else setFormationFilter(id);
   };
 
   const chooseDay = (key: string) => {
@@ -180,7 +144,7 @@ export function PlanningScreen() {
     try {
       await loadPlanning();
     } finally {
-      if (mounted.current) setRefreshingPlanning(false);
+      setRefreshingPlanning(false);
     }
   };
 
@@ -189,7 +153,7 @@ export function PlanningScreen() {
     try {
       await loadHistory();
     } finally {
-      if (mounted.current) setRefreshingHistory(false);
+      setRefreshingHistory(false);
     }
   };
 
@@ -199,6 +163,12 @@ export function PlanningScreen() {
   };
 
   const bottomSpace = Math.max(LIST_END_SPACE, tabBarInset + 28);
+
+  const seances = shownWeek?.seances ?? NO_SEANCES;
+  const holidays = shownWeek?.holidays ?? NO_HOLIDAYS;
+  // The week's own range once it is known; before, the days are counted from the reference day.
+  const serverWeekStart = shownWeek?.weekStart ?? '';
+  const weekRange = shownWeek ? formatWeekRange(shownWeek.weekStart, shownWeek.weekEnd) : '';
 
   const buildPlanningTab = () => {
     const days = weekDays(referenceDate, serverWeekStart);
@@ -249,17 +219,18 @@ export function PlanningScreen() {
             <RefreshControl refreshing={refreshingPlanning} onRefresh={() => void refreshPlanning()} tintColor={accent} colors={[accent]} />
           }
         >
-          {loadingPlanning ? (
+          <StaleDataBanner text={weekBanner} />
+          {shownWeek === undefined && (week.isFetching || !week.isError) ? (
             <View testID="planning-loading" style={styles.shimmers}>
               <ShimmerBox height={120} radius={20} />
               <ShimmerBox height={120} radius={20} />
             </View>
-          ) : planningError !== null ? (
+          ) : shownWeek === undefined ? (
             <AppleStatusPlaceholder
               icon="cloud-off"
               color={RED}
               title="Erreur de chargement"
-              message={planningError}
+              message={errorText(week.error)}
               actionLabel="Réessayer"
               onAction={() => void loadPlanning()}
             />
@@ -287,9 +258,10 @@ export function PlanningScreen() {
       buildPlanningTab()
     ) : (
       <PlanningHistoryTab
-        loading={loadingHistory}
-        error={historyError}
-        items={historyItems}
+        loading={history.data === undefined && (history.isFetching || !history.isError)}
+        error={history.data === undefined && history.isError ? errorText(history.error) : null}
+        items={history.data ?? NO_HISTORY}
+        banner={historyBanner}
         refreshing={refreshingHistory}
         isDark={isDark}
         bottomSpace={bottomSpace}
