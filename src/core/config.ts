@@ -40,6 +40,8 @@ export const STORE_KEYS = {
   lastNotifiedId: 'teacher_last_notified_id',
   /** The signed-in teacher's last answers: which teacher they belong to and how many pieces follow. */
   queryCache: 'teacher_query_cache',
+  /** The index of the attendance drafts: whose they are and which blocks they belong to. */
+  sheetDrafts: 'teacher_sheet_drafts',
 } as const;
 
 /**
@@ -53,6 +55,15 @@ export const QUERY_CACHE_MAX_PIECES = 500;
 export function queryCachePieceKey(index: number): string {
   return `${STORE_KEYS.queryCache}_${index}`;
 }
+
+/** Each attendance draft is kept under this prefix + teacher + séance + block. */
+export const SHEET_DRAFT_KEY_PREFIX = 'teacher_sheet_draft_';
+
+/** A draft is written at most this long after the change it holds. */
+export const SHEET_DRAFT_WRITE_DELAY_MS = 250;
+
+/** A confirmed validation waiting for the network is tried again at least this often. */
+export const VALIDATION_RETRY_INTERVAL_MS = 30_000;
 
 /** Every key the app writes to the encrypted store, so that "delete everything" can be done key by key. */
 export const ALL_STORE_KEYS: readonly string[] = [

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ALL_STORE_KEYS } from '../config';
+import { ALL_STORE_KEYS, SHEET_DRAFT_KEY_PREFIX, STORE_KEYS } from '../config';
 import type { SecureStorePort } from './types';
 
 /**
@@ -13,7 +13,21 @@ export function createSecureStore(): SecureStorePort {
     setItem: (key, value) => SecureStore.setItemAsync(key, value),
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
     async deleteAll() {
-      await Promise.all(ALL_STORE_KEYS.map((key) => SecureStore.deleteItemAsync(key)));
+      const index = await SecureStore.getItemAsync(STORE_KEYS.sheetDrafts).catch(() => null);
+      await Promise.all([...draftKeysListedIn(index), ...ALL_STORE_KEYS].map((key) => SecureStore.deleteItemAsync(key)));
     },
   };
+}
+
+/** The keys of the drafts index ({ drafts: [{ key }] }); only keys under the drafts prefix. */
+export function draftKeysListedIn(indexText: string | null): string[] {
+  try {
+    const drafts = (JSON.parse(indexText ?? '{}') as { drafts?: unknown }).drafts;
+    if (!Array.isArray(drafts)) return [];
+    return drafts
+      .map((d) => (d !== null && typeof d === 'object' ? (d as { key?: unknown }).key : null))
+      .filter((k): k is string => typeof k === 'string' && k.startsWith(SHEET_DRAFT_KEY_PREFIX));
+  } catch {
+    return [];
+  }
 }

@@ -307,13 +307,14 @@ describe('AttendanceStudentLine', () => {
     expect(Object.keys(payload)).toEqual(Object.keys(expected));
   });
 
-  it('sends the marks as changed in place by the sheet', () => {
-    const student = AttendanceStudentLine.fromJson({ matricule: 'STG-1', statut_presence: 'PRESENT' });
-    student.presenceStatus = 'RETARD';
-    student.lateMinutes = 10;
-    student.note = 'Retard signalé';
-    expect(JSON.stringify(student.toPayload())).toBe(
+  it('makes a new line for new marks, leaving the first one and the other fields as they were', () => {
+    const student = AttendanceStudentLine.fromJson({ id_etudiant: 7, matricule: 'STG-1', nom: 'Kaci', has_photo: true, statut_presence: 'PRESENT' });
+    const late = student.withMarks({ presenceStatus: 'RETARD', lateMinutes: 10, note: 'Retard signalé' });
+    expect(JSON.stringify(late.toPayload())).toBe(
       '{"matricule":"STG-1","statut_presence":"RETARD","minutes_retard":10,"observation":"Retard signalé"}',
     );
+    expect(late).toMatchObject({ studentId: 7, lastName: 'Kaci', hasPhoto: true });
+    expect(student.marks).toEqual({ presenceStatus: 'PRESENT', lateMinutes: null, note: '' });
+    expect(late.marks).toEqual({ presenceStatus: 'RETARD', lateMinutes: 10, note: 'Retard signalé' });
   });
 });

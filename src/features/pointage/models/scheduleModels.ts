@@ -179,9 +179,16 @@ export interface AttendanceStudentFields {
   note: string;
 }
 
+/** What the teacher marks for one student. */
+export interface LineMarks {
+  presenceStatus: string;
+  lateMinutes: number | null;
+  note: string;
+}
+
 /**
- * One student of an attendance sheet. The sheet that owns the list changes `presenceStatus`,
- * `lateMinutes` and `note` in place; the other fields never change.
+ * One student of an attendance sheet, never changed once made: a new mark is a new line
+ * (`withMarks`), so a list row can tell by identity alone whether its student changed.
  */
 export class AttendanceStudentLine implements AttendanceStudentFields {
   readonly studentId: number;
@@ -190,9 +197,9 @@ export class AttendanceStudentLine implements AttendanceStudentFields {
   readonly firstName: string;
   readonly hasPhoto: boolean;
   /** "PRESENT", "ABSENT", "RETARD", "DEPART_ANTICIPE", or any other code kept as received. */
-  presenceStatus: string;
-  lateMinutes: number | null;
-  note: string;
+  readonly presenceStatus: string;
+  readonly lateMinutes: number | null;
+  readonly note: string;
 
   constructor(fields: AttendanceStudentFields) {
     this.studentId = fields.studentId;
@@ -203,6 +210,15 @@ export class AttendanceStudentLine implements AttendanceStudentFields {
     this.presenceStatus = fields.presenceStatus;
     this.lateMinutes = fields.lateMinutes;
     this.note = fields.note;
+  }
+
+  /** This student with other marks. */
+  withMarks(marks: LineMarks): AttendanceStudentLine {
+    return new AttendanceStudentLine({ ...this, ...marks });
+  }
+
+  get marks(): LineMarks {
+    return { presenceStatus: this.presenceStatus, lateMinutes: this.lateMinutes, note: this.note };
   }
 
   static fromJson(json: JsonMap): AttendanceStudentLine {

@@ -1,8 +1,5 @@
 import { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleModels';
 import {
-  applyLateDetails,
-  applyStatusTap,
-  carryMarks,
   countdownColor,
   countdownStep,
   countLines,
@@ -14,8 +11,9 @@ import {
   initialsOf,
   isEditable,
   isQuickChoiceSelected,
+  lateDetailsMarks,
+  opensLateDetails,
   lateChipText,
-  markAllPresent,
   parseLateMinutes,
   photoCandidates,
   prefetchPhotos,
@@ -23,6 +21,7 @@ import {
   readOnlyStatusText,
   searchQueryOf,
   showsSearchRow,
+  statusTapMarks,
   shownLines,
   successMessage,
   timeText,
@@ -194,32 +193,19 @@ describe('rows', () => {
 });
 
 describe('marking', () => {
-  it('"Retard" marks late at once, keeps minutes and note, and asks for the details', () => {
-    const l = line({ statut_presence: 'PRESENT', observation: 'Bus' });
-    expect(applyStatusTap(l, 'RETARD')).toBe(true);
-    expect([l.presenceStatus, l.lateMinutes, l.note]).toEqual(['RETARD', null, 'Bus']);
-    const late = line({ statut_presence: 'RETARD', minutes_retard: 15 });
-    expect(applyStatusTap(late, 'RETARD')).toBe(true);
-    expect(late.lateMinutes).toBe(15);
-  });
+  const marks = (presenceStatus: string, lateMinutes: number | null = null, note = '') => ({ presenceStatus, lateMinutes, note });
 
-  it.each(['ABSENT', 'PRESENT', 'DEPART_ANTICIPE'] as const)('"%s" drops the minutes and keeps the note', (code) => {
-    const l = line({ statut_presence: 'RETARD', minutes_retard: 15, observation: 'Transport' });
-    expect(applyStatusTap(l, code)).toBe(false);
-    expect([l.presenceStatus, l.lateMinutes, l.note]).toEqual([code, null, 'Transport']);
-  });
-
-  it('"Tous P" clears every line, including those the search hides', () => {
-    const lines = [
-      line({ id_etudiant: 1, nom: 'Kaci', statut_presence: 'ABSENT', observation: 'Malade' }),
-      line({ id_etudiant: 2, nom: 'Zerrouki', statut_presence: 'RETARD', minutes_retard: 10, observation: 'Bus' }),
-    ];
-    expect(shownLines(lines, 'kaci')).toHaveLength(1);
-    markAllPresent(lines);
-    expect(lines.map((l) => [l.presenceStatus, l.lateMinutes, l.note])).toEqual([
-      ['PRESENT', null, ''],
-      ['PRESENT', null, ''],
-    ]);
+  it.each([
+    // "Retard" marks late at once and keeps minutes and note; the details open
+    ['PRESENT', marks('PRESENT', null, 'Bus'), 'RETARD', marks('RETARD', null, 'Bus'), true],
+    ['RETARD', marks('RETARD', 15, ''), 'RETARD', marks('RETARD', 15, ''), true],
+    // any other option drops the minutes and keeps the note
+    ['RETARD', marks('RETARD', 15, 'Transport'), 'ABSENT', marks('ABSENT', null, 'Transport'), false],
+    ['RETARD', marks('RETARD', 15, 'Transport'), 'PRESENT', marks('PRESENT', null, 'Transport'), false],
+    ['RETARD', marks('RETARD', 15, 'Transport'), 'DEPART_ANTICIPE', marks('DEPART_ANTICIPE', null, 'Transport'), false],
+  ] as const)('a %s line tapped %#: %j → %s gives %j', (_from, before, code, after, details) => {
+    expect(statusTapMarks(before, code)).toEqual(after);
+    expect(opensLateDetails(code)).toBe(details);
   });
 
   it.each([
@@ -234,12 +220,10 @@ describe('marking', () => {
   ])('minutes typed "%s" are %s', (text, minutes) => expect(parseLateMinutes(text)).toBe(minutes));
 
   it('"Appliquer le retard" stores late, the parsed minutes and the trimmed note', () => {
-    const l = line({ statut_presence: 'ABSENT' });
-    applyLateDetails(l, ' 10 ', '  Transport en retard ');
-    expect([l.presenceStatus, l.lateMinutes, l.note]).toEqual(['RETARD', 10, 'Transport en retard']);
-    applyLateDetails(l, 'abc', '');
-    expect(l.lateMinutes).toBeNull();
-    expect(l.toPayload()).toEqual({ matricule: 'STG-1', statut_presence: 'RETARD' });
+    expect(lateDetailsMarks(' 10 ', '  Transport en retard ')).toEqual(marks('RETARD', 10, 'Transport en retard'));
+    const none = line({ statut_presence: 'ABSENT' }).withMarks(lateDetailsMarks('abc', ''));
+    expect(none.lateMinutes).toBeNull();
+    expect(none.toPayload()).toEqual({ matricule: 'STG-1', statut_presence: 'RETARD' });
   });
 
   it.each([
@@ -370,28 +354,5 @@ describe('photos', () => {
   it('turns bytes into an image address of the right type', () => {
     expect(imageDataUri(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe('data:image/png;base64,iVBORw==');
     expect(imageDataUri(new Uint8Array([0xff, 0xd8, 0xff]))).toMatch(/^data:image\/jpeg;base64,/);
-  });
-});
-
-describe('carrying marks over a reload', () => {
-  it('keeps what the teacher changed, and counts the students who are no longer there', () => {
-    const before = [
-      line({ id_etudiant: 1, statut_presence: 'ABSENT', observation: 'Malade' }),
-      line({ id_etudiant: 2, statut_presence: 'RETARD', minutes_retard: 10 }),
-      line({ id_etudiant: 3, statut_presence: 'DEPART_ANTICIPE' }),
-      line({ id_etudiant: 4, statut_presence: 'ABSENT' }),
-    ];
-    const after = [
-      line({ id_etudiant: 1 }),
-      line({ id_etudiant: 2 }),
-      line({ id_etudiant: 4, statut_presence: 'RETARD', minutes_retard: 5, observation: 'Serveur' }),
-    ];
-    // 1 and 3 were touched; 3 left the group; 2 and 4 were not touched, so the server's marks stand.
-    expect(carryMarks(before, new Set([1, 3]), after)).toBe(1);
-    expect(after.map((l) => [l.studentId, l.presenceStatus, l.lateMinutes, l.note])).toEqual([
-      [1, 'ABSENT', null, 'Malade'],
-      [2, 'PRESENT', null, ''],
-      [4, 'RETARD', 5, 'Serveur'],
-    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { palette } from '../../../core/appTheme';
 import { isJsonMap, parseIntOr, readInt, readStrictMapList, readText, type JsonMap } from '../../../core/json';
-import { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleModels';
+import { AttendanceBlockModel, AttendanceStudentLine, type LineMarks } from '../models/scheduleModels';
 
 /**
  * The fixed rules of the attendance sheet: status options, counters, search, countdown, banner,
@@ -195,28 +195,21 @@ export function rowBorderColor(status: string): string | null {
 // ---- marking -------------------------------------------------------------------------------
 
 /**
- * A tap on an option, applied in place. "Retard" keeps what the line had (minutes and note) and
- * asks for the details; any other option drops the minutes and keeps the note. Returns whether
- * the late details should open.
+ * The marks after a tap on an option. "Retard" keeps what the line had (minutes and note) and
+ * asks for the details; any other option drops the minutes and keeps the note.
  */
-export function applyStatusTap(line: AttendanceStudentLine, code: PresenceCode): boolean {
-  if (code === 'RETARD') {
-    line.presenceStatus = 'RETARD';
-    return true;
-  }
-  line.presenceStatus = code;
-  line.lateMinutes = null;
-  return false;
+export function statusTapMarks(marks: LineMarks, code: PresenceCode): LineMarks {
+  if (code === 'RETARD') return { ...marks, presenceStatus: 'RETARD' };
+  return { ...marks, presenceStatus: code, lateMinutes: null };
 }
 
-/** "Tous P": every line, also those hidden by the search, present with nothing left over. */
-export function markAllPresent(lines: readonly AttendanceStudentLine[]): void {
-  for (const line of lines) {
-    line.presenceStatus = 'PRESENT';
-    line.lateMinutes = null;
-    line.note = '';
-  }
+/** Whether a tap on this option opens the late details. */
+export function opensLateDetails(code: PresenceCode): boolean {
+  return code === 'RETARD';
 }
+
+/** "Tous P": present with nothing left over. */
+export const ALL_PRESENT_MARKS: LineMarks = { presenceStatus: 'PRESENT', lateMinutes: null, note: '' };
 
 /** Minutes as typed: an integer once trimmed, or none. Negative and zero values are kept. */
 export function parseLateMinutes(text: string): number | null {
@@ -225,42 +218,18 @@ export function parseLateMinutes(text: string): number | null {
 }
 
 /** "Appliquer le retard": late, with the typed minutes and the trimmed note. */
-export function applyLateDetails(line: AttendanceStudentLine, minutesText: string, noteText: string): void {
-  line.presenceStatus = 'RETARD';
-  line.lateMinutes = parseLateMinutes(minutesText);
-  line.note = noteText.trim();
+export function lateDetailsMarks(minutesText: string, noteText: string): LineMarks {
+  return { presenceStatus: 'RETARD', lateMinutes: parseLateMinutes(minutesText), note: noteText.trim() };
+}
+
+export function sameMarks(a: LineMarks, b: LineMarks): boolean {
+  return a.presenceStatus === b.presenceStatus && a.lateMinutes === b.lateMinutes && a.note === b.note;
 }
 
 export const LATE_QUICK_CHOICES: readonly number[] = [5, 10, 15, 20, 30];
 
 export function isQuickChoiceSelected(minutesText: string, choice: number): boolean {
   return minutesText.trim() === String(choice);
-}
-
-/**
- * Carries the marks the teacher made since the last load onto freshly loaded lines of the same
- * students, for the reloads that only refresh the block (a declared late start, a countdown that
- * finds the window still open). Returns how many touched students could not be carried over.
- */
-export function carryMarks(
-  previous: readonly AttendanceStudentLine[],
-  touched: ReadonlySet<number>,
-  next: readonly AttendanceStudentLine[],
-): number {
-  const byId = new Map(next.map((l) => [l.studentId, l]));
-  let lost = 0;
-  for (const old of previous) {
-    if (!touched.has(old.studentId)) continue;
-    const target = byId.get(old.studentId);
-    if (!target) {
-      lost++;
-      continue;
-    }
-    target.presenceStatus = old.presenceStatus;
-    target.lateMinutes = old.lateMinutes;
-    target.note = old.note;
-  }
-  return lost;
 }
 
 // ---- requests ------------------------------------------------------------------------------
