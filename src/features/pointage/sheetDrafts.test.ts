@@ -98,6 +98,9 @@ describe('the store', () => {
     await drafts.removeAll();
     expect(store.snapshot()).toEqual({});
     expect(told).toBeGreaterThan(0);
+    // a sheet closing after the sign-out writes nothing back
+    await drafts.save(draft());
+    expect(store.snapshot()).toEqual({});
   });
 
   it('runs removals after the writes before them, and shrugs off a failing store', async () => {

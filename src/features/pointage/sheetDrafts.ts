@@ -212,16 +212,17 @@ export class SheetDraftStore {
     });
   }
 
+  /** Writes a draft of the teacher now signed in; a draft of anyone else is not written. */
   save(draft: SheetDraft): Promise<void> {
     return this.run(async () => {
+      if (this.index.teacher !== draft.teacher) return;
       const key = draftKey(draft.teacher, draft.seanceId, draft.blockIndex);
       try {
         await this.store.setItem(key, encodeDraft(draft));
       } catch {
         return;
       }
-      const base = this.index.teacher === draft.teacher ? this.index.drafts : [];
-      const others = base.filter((d) => d.key !== key);
+      const others = this.index.drafts.filter((d) => d.key !== key);
       await this.saveIndex({
         teacher: draft.teacher,
         drafts: [...others, { key, seanceId: draft.seanceId, blockIndex: draft.blockIndex, toSend: draft.toSend }],

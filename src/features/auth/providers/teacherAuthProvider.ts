@@ -5,6 +5,7 @@ import type { HttpTransport } from '../../../core/platform/httpTypes';
 import type { Platform, SecureStorePort } from '../../../core/platform/types';
 import { TeacherPushService } from '../../../core/pushService';
 import { TeacherCache } from '../../../core/query/teacherCache';
+import { SheetDraftStore } from '../../pointage/sheetDrafts';
 import { TeacherProfile } from '../models/teacherProfile';
 
 export type SessionListener = () => void;
@@ -28,6 +29,8 @@ export class TeacherAuthProvider {
   readonly push: TeacherPushService;
   /** The signed-in teacher's last answers, kept encrypted for them only. */
   readonly cache: TeacherCache;
+  /** Attendance marks not yet validated, kept on the phone for this teacher. */
+  readonly drafts: SheetDraftStore;
   private readonly store: SecureStorePort;
   /** Whether start-up found a token, so that the network part of the restore has work to do. */
   private restoredToken = false;
@@ -48,6 +51,7 @@ export class TeacherAuthProvider {
     this.api = new TeacherApiClient({ ...platform, transport: options.transport, baseUrl: options.baseUrl });
     this.push = options.push ?? new TeacherPushService(platform);
     this.cache = new TeacherCache(platform.secureStore, options.cacheGatherMs);
+    this.drafts = new SheetDraftStore(platform.secureStore);
 
     TeacherApiClient.onSessionExpired = () => void this.forceLocalLogout();
     TeacherApiClient.onContractExpired = () => void this.refreshProfile({ silent: true });
@@ -93,6 +97,7 @@ export class TeacherAuthProvider {
     this.notify();
     try {
       this.isDark = (await this.safeRead(STORE_KEYS.themeDark)) === '1';
+      await this.drafts.load();
       const token = await this.api.getToken();
       this.restoredToken = token !== null && token !== '';
       if (!this.restoredToken) {
@@ -103,6 +108,8 @@ export class TeacherAuthProvider {
       if (stored) {
         this.profile = TeacherProfile.fromStoredJson(stored);
         this.cache.open(this.profile.staffNumber);
+        // The sheets the shell may open before the refresh answers find this teacher's drafts.
+        await this.drafts.adoptTeacher(this.profile.staffNumber);
         this.isBootstrapping = false;
       }
     } catch (e) {
@@ -122,6 +129,7 @@ export class TeacherAuthProvider {
         await this.refreshProfile({ silent: true });
         if (this.profile !== null) {
           if (this.cache.openOwner === null) this.cache.open(this.profile.staffNumber);
+          await this.drafts.adoptTeacher(this.profile.staffNumber);
           void this.push.syncAndroidFcmToken();
           if (this.profile.hasPhoto) void this.loadAvatar();
         }
@@ -157,6 +165,8 @@ export class TeacherAuthProvider {
       this.profile = profile;
       this.cache.open(profile.staffNumber);
       this.avatarBytes = null;
+      // The drafts left by an expired session stay for the same teacher, not for another one.
+      await this.drafts.adoptTeacher(this.profile.staffNumber);
       await this.push.syncAndroidFcmToken();
       if (this.profile.hasPhoto) void this.loadAvatar();
       return true;
@@ -169,6 +179,10 @@ export class TeacherAuthProvider {
     }
   }
 
+  /**
+   * Signs out on the server and locally. The sheets not validated go with the session: the
+   * sign-out screen said how many there were before the teacher confirmed.
+   */
   async logout(): Promise<void> {
     let pushToken: string | null = null;
     try {
@@ -183,6 +197,7 @@ export class TeacherAuthProvider {
     } catch {
       // Signing out locally must work offline too.
     }
+    await this.drafts.removeAll();
     await this.forceLocalLogout();
   }
 
@@ -277,6 +292,11 @@ export class TeacherAuthProvider {
       { authenticated: false },
     );
     return readText(answer, 'message', 'Mot de passe réinitialisé.');
+  }
+
+  /** How many attendance sheets of the signed-in teacher are not validated yet. */
+  unvalidatedSheetCount(): number {
+    return this.drafts.count(this.profile?.staffNumber ?? null);
   }
 
   // ---- unread count ------------------------------------------------------------------------

@@ -328,7 +328,7 @@ describe('countdown', () => {
     await openSheet(s);
     fireEvent.press(option('STG-25-0000', 'Absent'));
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(await screen.findByText('Feuille rechargée depuis le serveur : 1 marque non validée a été perdue.')).toBeTruthy();
+    expect(await screen.findByText("Ce bloc n'est plus modifiable : 1 marque non validée n'a pas pu être envoyée.")).toBeTruthy();
   });
 
   it('keeps the marks when the reload finds the window still open', async () => {

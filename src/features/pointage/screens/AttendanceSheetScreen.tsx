@@ -1,17 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
+import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform as RNPlatform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  FlatList,
+  Platform as RNPlatform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, errorText } from '../../../core/apiClient';
 import { AppTheme, withAlpha } from '../../../core/appTheme';
+import { SHEET_DRAFT_WRITE_DELAY_MS, VALIDATION_RETRY_INTERVAL_MS } from '../../../core/config';
 import { fontOf } from '../../../core/fonts';
-import { readText, type JsonMap } from '../../../core/json';
+import { readText } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import {
   AppleStatusPlaceholder,
+  AppTextButton,
   ShimmerBox,
   showAlertDialog,
   showAppleBottomSheet,
@@ -20,24 +33,24 @@ import {
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import type { ShellStackParamList } from '../../home/navigation';
-import type { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleModels';
+import type { AttendanceStudentLine } from '../models/scheduleModels';
+import { DraftWriter } from '../sheetDrafts';
 import {
-  applyLateDetails,
-  applyStatusTap,
-  carryMarks,
-  countdownStep,
   countLines,
-  secondsUntil,
   declareDelayBody,
   decodeSheet,
+  discardQuestion,
+  draftStripText,
   emptyListTitle,
   hasNonPresent,
   imageDataUri,
   isEditable,
-  markAllPresent,
+  loadNotice,
+  opensLateDetails,
   photoCandidates,
   prefetchPhotos,
   readOnlyBanner,
+  REFUSALS_THAT_CLOSE_THE_SHEET,
   regularizationBody,
   searchQueryOf,
   SHEET_COLORS,
@@ -54,20 +67,30 @@ import {
 import { ConfirmValidationSheet, LateDetailsSheet, LateStartForm, RegularizationForm, type LateDetailsFields } from './AttendanceSheets';
 import { SheetHeaderCard, SheetReadOnlyBanner, SheetSearchRow } from './AttendanceSheetHeader';
 import { AttendanceStudentRow, rowRenderStats } from './AttendanceStudentRow';
+import {
+  hasPendingWork,
+  INITIAL_SHEET_STATE,
+  pendingMarksOf,
+  sheetReducer,
+  type PendingMarks,
+  type SheetAction,
+  type SheetState,
+} from './sheetState';
+import { ValidationRetry, type AttemptOutcome, type OnlineSource } from './validationRetry';
 
 type Props = NativeStackScreenProps<ShellStackParamList, 'AttendanceSheet'>;
 
-/** Why a load runs: the reloads that only refresh the block keep the marks not yet validated. */
-type LoadReason = 'open' | 'retry' | 'validated' | 'countdown' | 'lateStart' | 'regularization';
-
-interface LoadedSheet {
-  seanceInfo: JsonMap;
-  planningVersion: number;
-  block: AttendanceBlockModel;
-  lines: AttendanceStudentLine[];
-}
+/** Why a load runs; it decides what the teacher is told about marks that could not be kept. */
+type LoadReason = 'open' | 'retry' | 'validated' | 'countdown' | 'lateStart' | 'regularization' | 'refused';
 
 const VALIDATION_BAR_ROOM = 96;
+const DRAFT_STRIP_ROOM = 44;
+
+/** The data layer's view of the network (NetInfo), for the retries of a validation. */
+const ONLINE: OnlineSource = {
+  isOnline: () => onlineManager.isOnline(),
+  subscribe: (listener) => onlineManager.subscribe(listener),
+};
 
 if (RNPlatform.OS === 'web') {
   // Read by the browser benchmark (npm run bench); a counter, nothing else.
@@ -75,9 +98,25 @@ if (RNPlatform.OS === 'web') {
 }
 
 /**
+ * The sheet's state in a reducer, with its current value also readable at once by the handlers
+ * (what a validation sends is the sheet as it is at that moment, not as of the last redraw).
+ */
+function useSheetStore() {
+  const ref = useRef<SheetState>(INITIAL_SHEET_STATE);
+  const [state, setState] = useState<SheetState>(INITIAL_SHEET_STATE);
+  const dispatch = useCallback((action: SheetAction) => {
+    ref.current = sheetReducer(ref.current, action);
+    setState(ref.current);
+    return ref.current;
+  }, []);
+  return [state, dispatch, ref] as const;
+}
+
+/**
  * The attendance sheet of one block: the students with their marks, live counters and the
- * window's countdown, validated after a confirmation. Marks live only here until the server has
- * taken them; every way a validation can fail is shown, and the marks stay for another try.
+ * window's countdown, validated after a confirmation. Marks not yet validated are kept as a draft
+ * in the encrypted store, restored when the sheet opens again; a confirmed validation that cannot
+ * reach the server is sent again by itself.
  */
 export function AttendanceSheetScreen({ route, navigation }: Props) {
   const { seanceId, blocIndex, title } = route.params;
@@ -87,31 +126,45 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const isDark = auth.isDark;
   const profileReadOnly = auth.profile?.readOnly ?? false;
 
+  const [state, dispatch, stateRef] = useSheetStore();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [sheet, setSheet] = useState<LoadedSheet | null>(null);
-  const [secondsLeft, setSecondsLeft] = useState(0);
   const [searchText, setSearchText] = useState('');
-  const [markTick, setMarkTick] = useState(0);
   const [photoTick, setPhotoTick] = useState(0);
 
   const mounted = useRef(true);
-  const sheetRef = useRef<LoadedSheet | null>(null);
-  const secondsRef = useRef(0);
-  /** When the window closes by the phone's clock, from the server's count at the last load. */
-  const deadline = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const savingRef = useRef(false);
+  /** Set from the tap on the validation bar until its confirmation sheet has closed. */
+  const confirmingRef = useRef(false);
   const loadSeq = useRef(0);
-  /** Students whose marks changed since the last load. */
-  const touched = useRef(new Set<number>());
   /** Image addresses by student id; null: tried, no photo. */
   const photos = useRef(new Map<number, string | null>());
   /** Every id whose photo was asked for, so that none is asked twice while the screen lives. */
   const photoRequested = useRef(new Set<number>());
+  /** The drafts belong to the teacher who opened the sheet, also when the session ends meanwhile. */
+  const teacher = useRef(auth.profile?.staffNumber ?? null).current;
 
-  const editable = isEditable(profileReadOnly, sheet?.block ?? null);
+  const writer = useRef<DraftWriter<PendingMarks> | null>(null);
+  writer.current ??= new DraftWriter<PendingMarks>(
+    (pending) => (teacher ? auth.drafts.save({ teacher, seanceId, blockIndex: blocIndex, ...pending }) : Promise.resolve()),
+    SHEET_DRAFT_WRITE_DELAY_MS,
+  );
+
+  const sendRef = useRef<(mode: 'manual' | 'auto') => Promise<AttemptOutcome>>(async () => 'unreachable');
+  const retry = useRef<ValidationRetry | null>(null);
+  retry.current ??= new ValidationRetry({
+    attempt: () => sendRef.current('auto'),
+    canSend: () => {
+      const s = stateRef.current;
+      return mounted.current && !savingRef.current && !confirmingRef.current && s.toSend && s.editable && !s.countdownExpired;
+    },
+    online: ONLINE,
+    intervalMs: VALIDATION_RETRY_INTERVAL_MS,
+  });
+
+  const editable = isEditable(profileReadOnly, state.block);
   const editableRef = useRef(editable);
   useEffect(() => {
     editableRef.current = editable;
@@ -139,65 +192,59 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     [auth],
   );
 
-  const loadRef = useRef<(reason: LoadReason) => Promise<void>>(async () => undefined);
+  const loadRef = useRef<(reason: LoadReason, refusal?: string) => Promise<void>>(async () => undefined);
 
   const startCountdown = useCallback(() => {
     stopCountdown();
-    if (secondsRef.current <= 0) return;
+    if (stateRef.current.secondsLeft <= 0) return;
     timer.current = setInterval(() => {
       if (!mounted.current) {
         stopCountdown();
         return;
       }
-      const step = countdownStep(secondsRef.current, secondsUntil(deadline.current, Date.now()));
-      if (step.kind === 'tick') {
-        secondsRef.current = step.secondsLeft;
-        setSecondsLeft(step.secondsLeft);
-      } else {
+      const next = dispatch({ type: 'tick', nowMs: Date.now() });
+      if (next.countdownExpired) {
         stopCountdown();
         void loadRef.current('countdown');
       }
     }, 1000);
-  }, []);
+  }, [dispatch, stateRef]);
 
   const loadSheet = useCallback(
-    async (reason: LoadReason) => {
+    async (reason: LoadReason, refusal?: string) => {
       const seq = ++loadSeq.current;
       setLoading(true);
       setError(null);
       try {
-        const data = decodeSheet(await auth.api.getJson('/pointage/bloc', { query: sheetQuery(seanceId, blocIndex) }));
+        // The first load of the screen also looks for a draft of this block.
+        const firstLoad = stateRef.current.block === null;
+        const [answer, draft] = await Promise.all([
+          auth.api.getJson('/pointage/bloc', { query: sheetQuery(seanceId, blocIndex) }),
+          firstLoad && teacher ? auth.drafts.read(teacher, seanceId, blocIndex) : Promise.resolve(null),
+        ]);
+        const data = decodeSheet(answer);
         // A closed screen, or an answer overtaken by a later load, changes nothing.
         if (!mounted.current || seq !== loadSeq.current) return;
-        const previous = sheetRef.current;
-        let dropped = 0;
-        if (previous && touched.current.size > 0) {
-          const keep = (reason === 'lateStart' || reason === 'countdown') && isEditable(profileReadOnly, data.block);
-          if (keep) {
-            dropped = carryMarks(previous.lines, touched.current, data.lines);
-            const kept = new Set([...touched.current].filter((id) => data.lines.some((l) => l.studentId === id)));
-            touched.current = kept;
-          } else {
-            dropped = touched.current.size;
-            touched.current = new Set();
-          }
+        const next = dispatch({
+          type: 'loaded',
+          data,
+          editable: isEditable(auth.profile?.readOnly ?? false, data.block),
+          nowMs: Date.now(),
+          draft,
+        });
+        const notice = loadNotice(next.lastLoad);
+        if (refusal !== undefined) {
+          // A refusal said why; the marks it cost are told with it.
+          showSnackBar({ message: notice ? `${refusal} ${notice.message}` : refusal, color: SHEET_COLORS.red, durationMs: 8000 });
+        } else if (notice) {
+          showSnackBar({ message: notice.message, color: notice.color, icon: notice.color === SHEET_COLORS.green ? 'restore' : 'warning-amber', durationMs: 7000 });
         }
-        sheetRef.current = data;
-        secondsRef.current = data.block.remainingSeconds;
-        deadline.current = Date.now() + data.block.remainingSeconds * 1000;
-        setSheet(data);
-        setSecondsLeft(data.block.remainingSeconds);
-        setMarkTick((t) => t + 1);
-        if (dropped > 0) {
-          showSnackBar({
-            message:
-              dropped === 1
-                ? 'Feuille rechargée depuis le serveur : 1 marque non validée a été perdue.'
-                : `Feuille rechargée depuis le serveur : ${dropped} marques non validées ont été perdues.`,
-            color: SHEET_COLORS.amber,
-            icon: 'warning-amber',
-            durationMs: 7000,
-          });
+        if (next.toSend) {
+          retry.current?.start();
+          // A draft confirmed in an earlier session goes out as soon as the sheet shows it.
+          if (reason === 'open') void retry.current?.trigger();
+        } else {
+          retry.current?.stop();
         }
         startCountdown();
         prefetch(data.lines);
@@ -207,7 +254,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
         if (mounted.current && seq === loadSeq.current) setLoading(false);
       }
     },
-    [auth, seanceId, blocIndex, profileReadOnly, startCountdown, prefetch],
+    [auth, seanceId, blocIndex, teacher, dispatch, stateRef, startCountdown, prefetch],
   );
   useEffect(() => {
     loadRef.current = loadSheet;
@@ -216,94 +263,144 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   useEffect(() => {
     mounted.current = true;
     const first = setTimeout(() => void loadRef.current('open'), 0);
+    // Going to the background may be the last moment the app has: the draft is written at once.
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void writer.current?.flush();
+    });
     return () => {
       mounted.current = false;
       clearTimeout(first);
       stopCountdown();
+      retry.current?.stop();
+      appState.remove();
+      // "Retour", Android's back, the session ending: what waits is written now.
+      void writer.current?.flush();
     };
   }, []);
 
+  // ---- the draft follows every change -------------------------------------------------------
+
+  useEffect(() => {
+    if (state.block === null || teacher === null) return;
+    if (state.editable && hasPendingWork(state)) {
+      writer.current?.schedule(pendingMarksOf(state));
+    } else if (writer.current?.pending || auth.drafts.has(teacher, seanceId, blocIndex)) {
+      writer.current?.cancel();
+      void auth.drafts.remove(teacher, seanceId, blocIndex);
+    }
+    // Only what a draft holds matters; the countdown's ticks do not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.block, state.editable, state.lines, state.touched, state.toSend, state.planningVersion]);
+
   // ---- marking ---------------------------------------------------------------------------
 
-  const markChanged = (line: AttendanceStudentLine) => {
-    touched.current.add(line.studentId);
-    setMarkTick((t) => t + 1);
-  };
-
-  const editRetardDetails = useCallback(async (line: AttendanceStudentLine) => {
-    const initial: LateDetailsFields = { minutes: line.lateMinutes === null ? '' : String(line.lateMinutes), note: line.note };
-    let fields = initial;
-    const applied = await showAppleBottomSheet<boolean>((close) => (
-      <LateDetailsSheet
-        name={`${line.lastName.toUpperCase()} ${line.firstName}`}
-        initial={initial}
-        onChange={(typed) => (fields = typed)}
-        close={close}
-      />
-    ));
-    if (applied !== true || !mounted.current) return;
-    applyLateDetails(line, fields.minutes, fields.note);
-    markChanged(line);
-  }, []);
+  /** The late details of one student: they apply to that student whatever reload came between. */
+  const editRetardDetails = useCallback(
+    async (studentId: number) => {
+      const line = stateRef.current.lines.find((l) => l.studentId === studentId);
+      if (!line) return;
+      const initial: LateDetailsFields = { minutes: line.lateMinutes === null ? '' : String(line.lateMinutes), note: line.note };
+      let fields = initial;
+      const applied = await showAppleBottomSheet<boolean>((close) => (
+        <LateDetailsSheet
+          name={`${line.lastName.toUpperCase()} ${line.firstName}`}
+          initial={initial}
+          onChange={(typed) => (fields = typed)}
+          close={close}
+        />
+      ));
+      if (applied !== true || !mounted.current || !editableRef.current) return;
+      dispatch({ type: 'lateDetails', studentId, minutesText: fields.minutes, noteText: fields.note });
+    },
+    [dispatch, stateRef],
+  );
 
   const onStatus = useCallback(
     (line: AttendanceStudentLine, code: PresenceCode) => {
       if (!editableRef.current) return;
       platform.haptics.selectionClick();
-      const opensDetails = applyStatusTap(line, code);
-      markChanged(line);
-      if (opensDetails) void editRetardDetails(line);
+      dispatch({ type: 'mark', studentId: line.studentId, code });
+      if (opensLateDetails(code)) void editRetardDetails(line.studentId);
     },
-    [platform, editRetardDetails],
+    [platform, dispatch, editRetardDetails],
   );
 
   const onLateChip = useCallback(
     (line: AttendanceStudentLine) => {
-      if (editableRef.current) void editRetardDetails(line);
+      if (editableRef.current) void editRetardDetails(line.studentId);
     },
     [editRetardDetails],
   );
 
   const allPresent = () => {
-    const current = sheetRef.current;
-    if (!current || !editableRef.current) return;
+    if (!editableRef.current) return;
     platform.haptics.selectionClick();
-    markAllPresent(current.lines);
-    for (const l of current.lines) touched.current.add(l.studentId);
-    setMarkTick((t) => t + 1);
+    dispatch({ type: 'allPresent' });
+  };
+
+  const discardChanges = async () => {
+    if (savingRef.current) return;
+    const yes = await showAlertDialog<boolean>({
+      title: 'Abandonner les modifications ?',
+      message: discardQuestion(stateRef.current.touched.size),
+      actions: [
+        { label: 'Annuler', value: false },
+        { label: 'Abandonner', value: true, color: SHEET_COLORS.red },
+      ],
+    });
+    if (yes !== true || !mounted.current || savingRef.current) return;
+    retry.current?.stop();
+    dispatch({ type: 'discarded' });
   };
 
   // ---- validation ------------------------------------------------------------------------
 
-  const confirmAndValidate = async () => {
-    const current = sheetRef.current;
-    if (!current || savingRef.current) return;
-    const counts = countLines(current.lines);
-    const confirmed = await showAppleBottomSheet<boolean>((close) => (
-      <ConfirmValidationSheet
-        subtitle={`${readText(current.seanceInfo, 'groupe_nom')} · ${current.block.blockLabel}`}
-        counts={counts}
-        close={close}
-      />
-    ));
-    if (confirmed !== true || !mounted.current || savingRef.current) return;
-    // What goes out is the sheet on screen now: a reload during the confirmation replaced it.
-    const sent = sheetRef.current ?? current;
-    // Marks made from here on are not in this request: they stay "touched" for the reload.
-    const sentTouched = touched.current;
-    touched.current = new Set();
+  /**
+   * Sends the sheet as it is now. A manual send shows every failure; a send of the retries stays
+   * quiet while the server cannot be reached, and tells its result like a manual one.
+   */
+  const sendValidation = async (mode: 'manual' | 'auto'): Promise<AttemptOutcome> => {
+    const current = stateRef.current;
+    if (savingRef.current || current.block === null) return 'unreachable';
+    const sent = current.lines;
     savingRef.current = true;
     setSaving(true);
     try {
-      const answer = await auth.api.postJson('/pointage/validate', validationBody(seanceId, blocIndex, sent.planningVersion, sent.lines));
-      if (!mounted.current) return;
+      const answer = await auth.api.postJson('/pointage/validate', validationBody(seanceId, blocIndex, current.planningVersion, sent));
+      const after = dispatch({ type: 'validated', sent });
+      retry.current?.stop();
+      if (!mounted.current) {
+        // The sheet closed on the way: its effects no longer run, so the draft is settled here.
+        writer.current?.cancel();
+        if (teacher) {
+          if (hasPendingWork(after)) void auth.drafts.save({ teacher, seanceId, blockIndex: blocIndex, ...pendingMarksOf(after) });
+          else void auth.drafts.remove(teacher, seanceId, blocIndex);
+        }
+        return 'sent';
+      }
       platform.haptics.mediumImpact();
       showSnackBar({ message: successMessage(answer, 'Pointage validé.'), color: SHEET_COLORS.green, icon: 'check-circle' });
-      await loadSheet('validated');
+      void loadSheet('validated');
+      return 'sent';
     } catch (e) {
-      if (!mounted.current) return;
-      for (const id of sentTouched) touched.current.add(id);
-      if (e instanceof ApiException && e.errorCode === 'PLANNING_CHANGED') {
+      if (!(e instanceof ApiException)) {
+        // Nothing reached the server (no network, refused connection, time-out): the draft waits
+        // "à envoyer", and goes out by itself when the network is back.
+        const after = dispatch({ type: 'queued' });
+        if (!mounted.current) {
+          if (teacher) void auth.drafts.save({ teacher, seanceId, blockIndex: blocIndex, ...pendingMarksOf(after) });
+          return 'unreachable';
+        }
+        retry.current?.start();
+        if (mode === 'manual') {
+          showSnackBar({ message: errorText(e), color: SHEET_COLORS.red, icon: 'wifi-off', durationMs: 7000 });
+        }
+        return 'unreachable';
+      }
+      dispatch({ type: 'refused' });
+      retry.current?.stop();
+      if (!mounted.current) return 'refused';
+      if (e.errorCode === 'PLANNING_CHANGED') {
         await showAlertDialog({
           title: "Séance modifiée par l'administration",
           message: e.userMessage,
@@ -311,19 +408,42 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           dismissible: false,
         });
         if (mounted.current) navigation.goBack();
-        return;
+        return 'refused';
       }
-      // A refusal, and also a request that never reached the server or timed out: either way
-      // nothing was recorded, and the teacher must know before leaving the room.
-      showSnackBar({
-        message: errorText(e),
-        color: SHEET_COLORS.red,
-        icon: e instanceof ApiException ? 'error-outline' : 'wifi-off',
-        durationMs: e instanceof ApiException ? undefined : 7000,
-      });
+      if (e.errorCode !== null && REFUSALS_THAT_CLOSE_THE_SHEET.includes(e.errorCode)) {
+        // The window closed or the account became read-only: the reload shows the block as it now
+        // is (with "Demander" where a regularisation may be asked), and what the marks became.
+        void loadSheet('refused', e.userMessage);
+        return 'refused';
+      }
+      showSnackBar({ message: e.userMessage, color: SHEET_COLORS.red, icon: 'error-outline' });
+      return 'refused';
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
+    }
+  };
+  useEffect(() => {
+    sendRef.current = sendValidation;
+  });
+
+  const confirmAndValidate = async () => {
+    // One confirmation at a time: a second tap while it is open, or while a send runs, does nothing.
+    if (confirmingRef.current || savingRef.current || stateRef.current.block === null) return;
+    confirmingRef.current = true;
+    try {
+      const current = stateRef.current;
+      const confirmed = await showAppleBottomSheet<boolean>((close) => (
+        <ConfirmValidationSheet
+          subtitle={`${readText(current.seanceInfo, 'groupe_nom')} · ${current.block?.blockLabel ?? ''}`}
+          counts={countLines(current.lines)}
+          close={close}
+        />
+      ));
+      if (confirmed !== true || !mounted.current || savingRef.current) return;
+      await sendValidation('manual');
+    } finally {
+      confirmingRef.current = false;
     }
   };
 
@@ -367,11 +487,11 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   // ---- drawing -------------------------------------------------------------------------------
 
-  const lines = sheet?.lines ?? EMPTY_LINES;
+  const lines = state.lines;
   const searchQuery = searchQueryOf(searchText);
   const shown = useMemo(() => shownLines(lines, searchQuery), [lines, searchQuery]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lines change in place; markTick says when
-  const counts = useMemo(() => countLines(lines), [lines, markTick]);
+  const counts = useMemo(() => countLines(lines), [lines]);
+  const pendingWork = editable && hasPendingWork(state);
 
   const renderItem = useCallback<ListRenderItem<AttendanceStudentLine>>(
     ({ item }) => (
@@ -387,12 +507,13 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
         onLateChip={onLateChip}
       />
     ),
-    // markTick and photoTick are what tell the list that lines or photos changed in place.
+    // photoTick tells the list that a photo arrived in the cache.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [editable, isDark, onStatus, onLateChip, markTick, photoTick],
+    [editable, isDark, onStatus, onLateChip, photoTick],
   );
 
-  const banner = readOnlyBanner(sheet?.block ?? null, profileReadOnly);
+  const block = state.block;
+  const banner = readOnlyBanner(block, profileReadOnly);
   const canvas = AppTheme.canvasColor(isDark);
 
   return (
@@ -438,15 +559,15 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             onAction={() => void loadSheet('retry')}
           />
         </View>
-      ) : sheet ? (
+      ) : block ? (
         <View style={styles.body}>
           <SheetHeaderCard
-            groupName={readText(sheet.seanceInfo, 'groupe_nom')}
-            roomName={readText(sheet.seanceInfo, 'salle_nom')}
-            block={sheet.block}
+            groupName={readText(state.seanceInfo, 'groupe_nom')}
+            roomName={readText(state.seanceInfo, 'salle_nom')}
+            block={block}
             lineCount={lines.length}
             counts={counts}
-            countdown={editable && secondsLeft > 0 ? secondsLeft : null}
+            countdown={editable && state.secondsLeft > 0 ? state.secondsLeft : null}
             isDark={isDark}
           />
           {banner ? <SheetReadOnlyBanner banner={banner} isDark={isDark} onRequest={() => void requestRegularization()} /> : null}
@@ -464,7 +585,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             testID="sheet-list"
             style={styles.list}
             data={shown}
-            extraData={`${markTick}:${photoTick}`}
+            extraData={photoTick}
             keyExtractor={keyOf}
             renderItem={renderItem}
             initialNumToRender={8}
@@ -473,7 +594,10 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             removeClippedSubviews={RNPlatform.OS === 'android'}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
-            contentContainerStyle={{ paddingTop: 12, paddingBottom: (editable && lines.length > 0 ? VALIDATION_BAR_ROOM : 16) + insets.bottom }}
+            contentContainerStyle={{
+              paddingTop: 12,
+              paddingBottom: (editable && lines.length > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom,
+            }}
             ListEmptyComponent={
               <View style={styles.empty}>
                 <AppleStatusPlaceholder icon="groups" title={emptyListTitle(lines.length, searchQuery)} />
@@ -482,9 +606,10 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           />
           {editable && lines.length > 0 ? (
             <ValidationBar
-              caption={validateCaption(sheet.block)}
-              fill={validateFill(sheet.block, AppTheme.accentColor(isDark))}
+              caption={validateCaption(block)}
+              fill={validateFill(block, AppTheme.accentColor(isDark))}
               saving={saving}
+              draft={pendingWork ? { toSend: state.toSend, onDiscard: () => void discardChanges() } : null}
               bottomInset={insets.bottom}
               isDark={isDark}
               onPress={() => void confirmAndValidate()}
@@ -496,13 +621,13 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   );
 }
 
-const EMPTY_LINES: AttendanceStudentLine[] = [];
 const keyOf = (line: AttendanceStudentLine) => `${line.studentId}-${line.studentNumber}`;
 
 function ValidationBar({
   caption,
   fill,
   saving,
+  draft,
   bottomInset,
   isDark,
   onPress,
@@ -510,17 +635,27 @@ function ValidationBar({
   caption: string;
   fill: string;
   saving: boolean;
+  /** Marks the server has not recorded: said above the button, with the way to drop them. */
+  draft: { toSend: boolean; onDiscard: () => void } | null;
   bottomInset: number;
   isDark: boolean;
   onPress: () => void;
 }) {
   const textColor = AppTheme.onFill(fill, isDark);
+  const draftColor = AppTheme.stateInk(draft?.toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
   return (
     <BlurView
       intensity={40}
       tint={isDark ? 'dark' : 'light'}
       style={[styles.bar, { paddingBottom: 12 + bottomInset, backgroundColor: withAlpha(AppTheme.canvasColor(isDark), 0.72) }]}
     >
+      {draft ? (
+        <View style={styles.draftStrip} testID="sheet-draft-strip">
+          <MaterialIcons name={draft.toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
+          <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(draft.toSend)}</Text>
+          <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : draft.onDiscard} disabled={saving} style={styles.discard} />
+        </View>
+      ) : null}
       <TactileScale
         onTap={saving ? undefined : onPress}
         haptic={false}
@@ -555,4 +690,7 @@ const styles = StyleSheet.create({
   barButtonFill: { borderRadius: 16, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
   barContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   barCaption: { fontSize: 15, letterSpacing: -0.1, ...fontOf(700) },
+  draftStrip: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8, minHeight: 36 },
+  draftText: { flex: 1, fontSize: 12.5, ...fontOf(600) },
+  discard: { flexShrink: 0 },
 });

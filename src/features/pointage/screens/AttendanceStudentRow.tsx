@@ -25,8 +25,8 @@ export const rowRenderStats = { renders: 0 };
 export interface AttendanceStudentRowProps {
   line: AttendanceStudentLine;
   /**
-   * The line's marks, passed beside the line itself: the line is changed in place, so these are
-   * what tells the memoised row that it must redraw.
+   * The line's marks, passed beside the line itself. A mark makes a new line object, so the
+   * memoised row redraws for its own student only; these say what it draws.
    */
   status: string;
   lateMinutes: number | null;

@@ -365,3 +365,68 @@ export function imageDataUri(bytes: Uint8Array): string {
   }
   return `data:${imageMimeOf(bytes)};base64,${btoa(binary)}`;
 }
+
+// ---- drafts and marks not yet validated ------------------------------------------------------
+
+/** "1 marque non validée n'a pas pu être envoyée." / "3 marques non validées n'ont pas pu être envoyées." */
+function unsentMarks(n: number): string {
+  return n === 1 ? "1 marque non validée n'a pas pu être envoyée." : `${n} marques non validées n'ont pas pu être envoyées.`;
+}
+
+function droppedMarks(n: number): string {
+  return n === 1
+    ? "1 marque retirée : l'étudiant ne figure plus dans le groupe."
+    : `${n} marques retirées : ces étudiants ne figurent plus dans le groupe.`;
+}
+
+export interface SheetNotice {
+  message: string;
+  color: string;
+}
+
+/**
+ * What the teacher is told after a load that met marks not yet validated (`LoadOutcome` of the
+ * sheet's state): restored, carried with some students gone, or lost. Null: nothing to say.
+ */
+export function loadNotice(
+  outcome:
+    | { kind: 'fresh' }
+    | { kind: 'kept'; kept: number; dropped: number; restored: boolean }
+    | { kind: 'notEditable'; lost: number; restored: boolean }
+    | { kind: 'versionChanged'; lost: number; restored: boolean }
+    | null,
+): SheetNotice | null {
+  if (outcome === null || outcome.kind === 'fresh') return null;
+  switch (outcome.kind) {
+    case 'kept':
+      if (outcome.restored) {
+        const restored = `Feuille non validée restaurée : ${outcome.kept} marque(s).`;
+        return outcome.dropped > 0
+          ? { message: `${restored} ${droppedMarks(outcome.dropped)}`, color: SHEET_COLORS.amber }
+          : { message: restored, color: SHEET_COLORS.green };
+      }
+      return outcome.dropped > 0 ? { message: `Feuille rechargée depuis le serveur : ${droppedMarks(outcome.dropped)}`, color: SHEET_COLORS.amber } : null;
+    case 'notEditable':
+      if (outcome.lost === 0) return null;
+      return { message: `Ce bloc n'est plus modifiable : ${unsentMarks(outcome.lost)}`, color: SHEET_COLORS.amber };
+    case 'versionChanged':
+      if (outcome.lost === 0) return null;
+      return { message: `Séance modifiée par l'administration depuis vos marques : ${unsentMarks(outcome.lost)}`, color: SHEET_COLORS.amber };
+  }
+}
+
+/** The line above the validation bar while the sheet holds marks the server has not recorded. */
+export function draftStripText(toSend: boolean): string {
+  return toSend ? 'À envoyer · envoi automatique dès le retour du réseau' : 'Brouillon · non validé';
+}
+
+/** "Abandonner les modifications ?": what would be lost. */
+export function discardQuestion(touched: number): string {
+  if (touched === 0) return 'La validation en attente ne sera pas envoyée.';
+  return touched === 1
+    ? 'La marque non validée de cette feuille sera effacée de cet appareil.'
+    : `Les ${touched} marques non validées de cette feuille seront effacées de cet appareil.`;
+}
+
+/** Refusals that mean the block's window or the account changed: the sheet reloads to show it. */
+export const REFUSALS_THAT_CLOSE_THE_SHEET: readonly string[] = ['WINDOW_CLOSED', 'CONTRACT_EXPIRED'];

@@ -36,7 +36,7 @@ function scriptedAttempts() {
   };
 }
 
-function setUp({ online = false, windowOpen = () => true } = {}) {
+function setUp({ online = false, windowOpen = (): boolean => true }: { online?: boolean; windowOpen?: () => boolean } = {}) {
   const net = new FakeOnline(online);
   const attempts = scriptedAttempts();
   const retry = new ValidationRetry({ attempt: attempts.attempt, canSend: windowOpen, online: net, intervalMs: 30_000 });

@@ -6,8 +6,20 @@ import { fontOf } from '../../../core/fonts';
 import { AppFilledButton, AppTextButton, useIsDark, type CloseSheet } from '../../../core/uiKit';
 import { RED } from './profileLogic';
 
-/** Asks before signing out: true to sign out, false (or a dismissal) to stay. */
-export function LogoutSheet({ close }: { close: CloseSheet<boolean> }) {
+/** "2 feuilles d'appel non validées seront effacées de cet appareil." */
+export function unvalidatedSheetsWarning(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1
+    ? "1 feuille d'appel non validée sera effacée de cet appareil."
+    : `${count} feuilles d'appel non validées seront effacées de cet appareil.`;
+}
+
+/**
+ * Asks before signing out: true to sign out, false (or a dismissal) to stay. `unvalidated`: the
+ * attendance sheets whose marks were never validated, which the sign-out removes.
+ */
+export function LogoutSheet({ close, unvalidated = 0 }: { close: CloseSheet<boolean>; unvalidated?: number }) {
+  const warning = unvalidatedSheetsWarning(unvalidated);
   const isDark = useIsDark();
   return (
     <View style={styles.sheet} testID="logout-sheet">
@@ -20,6 +32,11 @@ export function LogoutSheet({ close }: { close: CloseSheet<boolean> }) {
       <Text style={[styles.text, { color: secondaryText(isDark) }]}>
         Votre session Velmorant ENS sur cet appareil sera fermée en toute sécurité.
       </Text>
+      {warning ? (
+        <Text style={[styles.text, styles.warning]} testID="logout-unvalidated">
+          {warning}
+        </Text>
+      ) : null}
       <AppFilledButton label="Se déconnecter" color={RED} onPress={() => close(true)} style={styles.button} testID="logout-confirm" />
       <AppTextButton label="Annuler" onPress={() => close(false)} style={styles.cancel} testID="logout-cancel" />
     </View>
@@ -31,6 +48,7 @@ const styles = StyleSheet.create({
   badge: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 12, fontSize: 19, letterSpacing: -0.3, ...fontOf(800) },
   text: { marginTop: 6, textAlign: 'center', fontSize: 13.5, lineHeight: 19, ...fontOf(500) },
+  warning: { color: RED, ...fontOf(700) },
   button: { marginTop: 18, alignSelf: 'stretch', minHeight: 50 },
   cancel: { marginTop: 6, alignSelf: 'stretch' },
 });

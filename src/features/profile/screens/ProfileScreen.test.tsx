@@ -295,4 +295,18 @@ describe('sign-out', () => {
     await waitFor(() => expect(s.auth.profile).toBeNull());
     expect(s.http.sent('POST /auth/logout')).toHaveLength(1);
   });
+
+  it('says how many sheets are not validated, and the sign-out removes them', async () => {
+    const s = await open();
+    const marks = new Map([[7, { presenceStatus: 'ABSENT', lateMinutes: null, note: '' }]]);
+    for (const blockIndex of [1, 2]) {
+      await s.auth.drafts.save({ teacher: 'ENS-0001', seanceId: 4, blockIndex, planningVersion: 1, toSend: false, marks });
+    }
+    s.http.on('POST /auth/logout', { json: { status: 'success' } });
+    fireEvent.press(screen.getByTestId('row-logout'));
+    expect(await screen.findByText("2 feuilles d'appel non validées seront effacées de cet appareil.")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(s.auth.profile).toBeNull());
+    expect(Object.keys(s.platform.secureStore.snapshot()).filter((k) => k.startsWith('teacher_sheet_draft'))).toEqual([]);
+  });
 });

@@ -124,7 +124,8 @@ export function ProfileScreen() {
   };
 
   const confirmLogout = async () => {
-    const yes = await showAppleBottomSheet<boolean>((close) => <LogoutSheet close={close} />);
+    const unvalidated = auth.unvalidatedSheetCount();
+    const yes = await showAppleBottomSheet<boolean>((close) => <LogoutSheet close={close} unvalidated={unvalidated} />);
     if (yes === true && mounted.current) await auth.logout();
   };
 
