@@ -148,7 +148,8 @@ export class SheetDraftStore {
     this.version++;
     for (const listener of [...this.listeners]) listener();
     try {
-      if (index.drafts.length === 0 && index.teacher === null) await this.store.deleteItem(STORE_KEYS.sheetDrafts);
+      // An index without drafts says nothing worth keeping: whoever signs in next owns the store.
+      if (index.drafts.length === 0) await this.store.deleteItem(STORE_KEYS.sheetDrafts);
       else await this.store.setItem(STORE_KEYS.sheetDrafts, JSON.stringify(index));
     } catch {
       // The drafts themselves are still there; the next change writes the index again.

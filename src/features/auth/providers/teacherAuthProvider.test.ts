@@ -165,6 +165,45 @@ describe('kept answers follow the session', () => {
   });
 });
 
+describe('attendance drafts follow the teacher, not the session', () => {
+  const marks = new Map([[7, { presenceStatus: 'ABSENT', lateMinutes: null, note: '' }]]);
+  const otherTeacher = { ...teacher, matricule: 'ENS-0002', has_photo: false };
+
+  it.each([
+    ['a 401, then the same teacher signs in again', teacher, true],
+    ['a 401, then another teacher signs in', otherTeacher, false],
+  ])('%s: kept is %s', async (_label, next, kept) => {
+    const { auth, http, platform } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    http.on('GET /profile', { json: { teacher } }).on('GET /photo', { status: 404, json: {} });
+    await auth.bootstrap();
+    await auth.drafts.save({ teacher: 'ENS-0001', seanceId: 4, blockIndex: 1, planningVersion: 2, toSend: true, marks });
+    http.on('POST /pointage/validate', { status: 401, json: {} });
+    await auth.api.postJson('/pointage/validate', {}).catch(() => undefined);
+    await flush();
+    expect(auth.profile).toBeNull();
+    expect(platform.secureStore.values.has('teacher_sheet_draft_ENS-0001_4_1')).toBe(true);
+
+    http.on('POST /auth/login', { json: { token: 'u', teacher: next } });
+    await auth.login(next.matricule, 'pw');
+    const draft = await auth.drafts.read('ENS-0001', 4, 1);
+    expect(draft !== null).toBe(kept);
+    expect(platform.secureStore.values.has('teacher_sheet_draft_ENS-0001_4_1')).toBe(kept);
+    expect(auth.unvalidatedSheetCount()).toBe(kept ? 1 : 0);
+  });
+
+  it('a restart finds the drafts of the stored teacher before the profile is asked again', async () => {
+    const first = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
+    first.http.on('GET /profile', { json: { teacher } }).on('GET /photo', { status: 404, json: {} });
+    await first.auth.bootstrap();
+    await first.auth.drafts.save({ teacher: 'ENS-0001', seanceId: 4, blockIndex: 1, planningVersion: 2, toSend: false, marks });
+
+    const again = setup(first.platform.secureStore.snapshot());
+    await again.auth.restoreStoredSession();
+    expect(again.auth.drafts.has('ENS-0001', 4, 1)).toBe(true);
+    expect(again.http.requests).toHaveLength(0);
+  });
+});
+
 describe('login', () => {
   it('stores the token and the teacher object, then syncs the push token', async () => {
     const { auth, http, push, platform } = setup();

@@ -301,6 +301,17 @@ it('shows a failed week with its message and recovers with "Réessayer"; a "sean
   expect(screen.queryByText('Erreur de chargement')).toBeNull();
 });
 
+it('a block chip with marks not yet validated says "Brouillon · non validé"', async () => {
+  const s = await session();
+  const marks = new Map([[100, { presenceStatus: 'ABSENT', lateMinutes: null, note: '' }]]);
+  await s.auth.drafts.save({ teacher: 'ENS-0001', seanceId: 102, blockIndex: 1, planningVersion: 1, toSend: true, marks });
+  renderScreen(s, PlanningScreen);
+  await screen.findByText('Programmation JavaScript');
+  expect(within(screen.getByTestId('planning-block-102-1')).getByText('· Brouillon · non validé')).toBeTruthy();
+  expect(screen.getByTestId('planning-block-102-1').props.accessibilityLabel).toBe('Bloc 1, Brouillon · non validé');
+  expect(screen.getAllByText('· Brouillon · non validé')).toHaveLength(1);
+});
+
 it('opens the attendance sheet from a block chip and reloads the week and the history when it closes', async () => {
   const s = await session();
   renderScreen(s, PlanningScreen, { routes: { AttendanceSheet: ClosableSheet } });

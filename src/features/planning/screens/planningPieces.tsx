@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, cardDecoration, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
+import { accentColor, cardDecoration, palette, primaryText, secondaryText, stateInk, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { TactileScale } from '../../../core/uiKit';
 import type { AttendanceBlockModel, SeanceModel } from '../../pointage/models/scheduleModels';
+import { DRAFT_TILE_TEXT, useHasSheetDraft } from '../../pointage/useSheetDraft';
 import {
   AMBER,
   blockChipLook,
@@ -273,8 +274,14 @@ function BlockChip({
 }) {
   const look = blockChipLook(isDark, block.canPoint);
   const label = block.blockLabel !== '' ? block.blockLabel : `Bloc ${block.blockIndex}`;
+  const draft = useHasSheetDraft(seanceId, block.blockIndex);
   return (
-    <TactileScale onTap={onTap} haptic accessibilityLabel={label} testID={`planning-block-${seanceId}-${block.blockIndex}`}>
+    <TactileScale
+      onTap={onTap}
+      haptic
+      accessibilityLabel={draft ? `${label}, ${DRAFT_TILE_TEXT}` : label}
+      testID={`planning-block-${seanceId}-${block.blockIndex}`}
+    >
       <View
         style={[
           styles.chip,
@@ -284,6 +291,11 @@ function BlockChip({
       >
         <MaterialIcons name={look.icon} size={14.5} color={look.iconColor} />
         <Text style={[styles.chipLabel, TABULAR, { color: look.labelColor }]}>{label}</Text>
+        {draft ? (
+          <Text style={[styles.chipDraft, { color: stateInk(palette.amber, isDark) }]} testID={`planning-draft-${seanceId}-${block.blockIndex}`}>
+            {`· ${DRAFT_TILE_TEXT}`}
+          </Text>
+        ) : null}
       </View>
     </TactileScale>
   );
@@ -318,4 +330,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 11, paddingHorizontal: 10, paddingVertical: 6 },
   chipLabel: { fontSize: 11.8, ...fontOf(600) },
+  chipDraft: { fontSize: 11.8, ...fontOf(800) },
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -489,5 +490,183 @@ describe('late start', () => {
     expect(await screen.findByText('Connexion au serveur impossible. Vérifiez votre connexion internet.')).toBeTruthy();
     expect(s.http.bodies('POST /pointage/declare-delay')).toEqual([{ id_seance: 42, bloc_index: 2, heure_debut_reelle: '10:00', motif: '' }]);
     expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+  });
+});
+
+describe('drafts of marks not yet validated', () => {
+  const DRAFT_KEY = 'teacher_sheet_draft_ENS-0001_42_2';
+  const absent = { presenceStatus: 'ABSENT', lateMinutes: null, note: '' };
+  const storedDraft = (s: TestSession) => {
+    const text = s.platform.secureStore.snapshot()[DRAFT_KEY];
+    return text === undefined ? null : (JSON.parse(text) as { version: number; toSend: boolean; marks: unknown[] });
+  };
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('writes each change within 300 ms, and the reopened sheet lays it over the server lines', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    fireEvent.press(option('STG-25-0001', 'Absent'));
+    fireEvent.press(option('STG-25-0002', 'Retard'));
+    fireEvent.press(await screen.findByText('+10 min'));
+    fireEvent.press(screen.getByText('Appliquer le retard'));
+    expect(await row('STG-25-0002').findByText('+10 min')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(storedDraft(s)).toEqual({
+      v: 1,
+      teacher: 'ENS-0001',
+      seance: 42,
+      block: 2,
+      version: 3,
+      toSend: false,
+      marks: [
+        [100, 'ABSENT', null, ''],
+        [101, 'ABSENT', null, ''],
+        [102, 'RETARD', 10, ''],
+      ],
+    });
+    screen.unmount();
+
+    // the app starts again on the same phone; the group lost one of the marked students
+    const again = await createTestSession({ store: s.platform.secureStore.snapshot() });
+    again.http.on('GET /pointage/bloc', { json: sheetJson({ students: [student(0), student(2), student(3)] }) });
+    await openSheet(again);
+    expect(
+      await screen.findByText("Feuille non validée restaurée : 2 marque(s). 1 marque retirée : l'étudiant ne figure plus dans le groupe."),
+    ).toBeTruthy();
+    expect(option('STG-25-0000', 'Absent')).toBeChecked();
+    expect(row('STG-25-0002').getByText('+10 min')).toBeTruthy();
+    expect(option('STG-25-0003', 'Présent')).toBeChecked();
+    expect(screen.getByTestId('sheet-draft-strip')).toHaveTextContent(/Brouillon · non validé/);
+  });
+
+  it.each([
+    ['another planning version', sheetJson({ version: 4 }), "Séance modifiée par l'administration depuis vos marques : 1 marque non validée n'a pas pu être envoyée."],
+    ['a block no longer editable', sheetJson({ bloc: { ui_state: 'NON_EFFECTUE', can_point: false, seconds_remaining: 0 } }), "Ce bloc n'est plus modifiable : 1 marque non validée n'a pas pu être envoyée."],
+  ])('drops a draft made on %s and says how many marks were not sent', async (_name, answer, message) => {
+    const s = await createTestSession();
+    await s.auth.drafts.save({ teacher: 'ENS-0001', seanceId: 42, blockIndex: 2, planningVersion: 3, toSend: true, marks: new Map([[100, absent]]) });
+    s.http.on('GET /pointage/bloc', { json: answer });
+    await openSheet(s);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(option('STG-25-0000', 'Présent')).toBeChecked();
+    await waitFor(() => expect(storedDraft(s)).toBeNull());
+    expect(s.auth.drafts.has('ENS-0001', 42, 2)).toBe(false);
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(0);
+  });
+
+  it('"Abandonner les modifications" asks first, then gives back the server lines and removes the draft', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    fireEvent.press(option('STG-25-0001', 'Départ'));
+    await waitFor(() => expect(storedDraft(s)).not.toBeNull());
+
+    fireEvent.press(screen.getByText('Abandonner les modifications'));
+    expect(await screen.findByText('Les 2 marques non validées de cette feuille seront effacées de cet appareil.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    await waitFor(() => expect(screen.queryByText('Abandonner les modifications ?')).toBeNull());
+    expect(option('STG-25-0000', 'Absent')).toBeChecked();
+
+    fireEvent.press(screen.getByText('Abandonner les modifications'));
+    fireEvent.press(await screen.findByText('Abandonner'));
+    await waitFor(() => expect(option('STG-25-0000', 'Présent')).toBeChecked());
+    expect(option('STG-25-0001', 'Présent')).toBeChecked();
+    await waitFor(() => expect(storedDraft(s)).toBeNull());
+    expect(screen.queryByTestId('sheet-draft-strip')).toBeNull();
+  });
+
+  it('a validation made offline waits "à envoyer" and goes out once, by itself, when the network returns', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/validate', { json: { status: 'success', message: 'Pointage validé (3 P · 1 A).' } });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    act(() => onlineManager.setOnline(false));
+    await confirmValidation();
+    expect(await screen.findByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#CE003D' });
+    expect(screen.getByTestId('sheet-draft-strip')).toHaveTextContent(/À envoyer · envoi automatique dès le retour du réseau/);
+    await waitFor(() => expect(storedDraft(s)?.toSend).toBe(true));
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(0);
+
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('Pointage validé (3 P · 1 A).')).toBeTruthy();
+    expect(s.http.bodies('POST /pointage/validate')).toEqual([
+      expect.objectContaining({ id_seance: 42, bloc_index: 2, version_planning: 3, entries: expect.arrayContaining([{ matricule: 'STG-25-0000', statut_presence: 'ABSENT' }]) }),
+    ]);
+    await waitFor(() => expect(storedDraft(s)).toBeNull());
+    // the network flapping again sends nothing more
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(1);
+  });
+
+  it('tries again every 30 s; a refusal stops the retries, says why and reloads the block', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() }, {
+      json: sheetJson({ bloc: { ui_state: 'NON_EFFECTUE', can_point: false, seconds_remaining: 0, can_request_regularization: true } }),
+    });
+    s.http.on(
+      'POST /pointage/validate',
+      { error: new TypeError('Network request failed') },
+      { error: new TypeError('Network request failed') },
+      { status: 403, json: { status: 'error', code: 'WINDOW_CLOSED', message: 'La fenêtre de pointage est fermée.' } },
+    );
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    await confirmValidation();
+    expect(await screen.findByText('Connexion au serveur impossible. Vérifiez votre connexion internet.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    await waitFor(() => expect(s.http.sent('POST /pointage/validate')).toHaveLength(2));
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(
+      await screen.findByText("La fenêtre de pointage est fermée. Ce bloc n'est plus modifiable : 1 marque non validée n'a pas pu être envoyée."),
+    ).toBeTruthy();
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(3);
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(3);
+    await waitFor(() => expect(storedDraft(s)).toBeNull());
+  });
+
+  it('a second tap opens no second confirmation and sends no second request', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/validate', { hang: true });
+    await openSheet(s);
+    fireEvent.press(screen.getByTestId('validate-button'));
+    fireEvent.press(screen.getByTestId('validate-button'));
+    expect(await screen.findAllByText('Confirmer la feuille de présence')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Valider officiellement'));
+    await waitFor(() => expect(s.http.sent('POST /pointage/validate')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('validate-button'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Confirmer la feuille de présence')).toBeNull();
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(1);
+  });
+
+  it('late details apply to the student they were opened for, whatever reload came between', async () => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc: { seconds_remaining: 2 } }) }, {
+      json: sheetJson({ students: [student(3), student(2), student(1)] }),
+    });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0001', 'Retard'));
+    expect(await screen.findByText('Préciser le retard (facultatif)')).toBeTruthy();
+    // the window's count runs out under the open details: the sheet reloads, in another order
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+    fireEvent.press(screen.getByText('+10 min'));
+    fireEvent.press(screen.getByText('Appliquer le retard'));
+    expect(await row('STG-25-0001').findByText('+10 min')).toBeTruthy();
+    expect(row('STG-25-0003').queryByText('+10 min')).toBeNull();
+    expect(row('STG-25-0002').queryByText('+10 min')).toBeNull();
   });
 });

@@ -155,6 +155,19 @@ it('opens the attendance sheet of a tapped block and reloads the day when it clo
   await waitFor(() => expect(s.http.sent('GET /pointage/today')).toHaveLength(2));
 });
 
+it('the tile of a block with marks not yet validated says "Brouillon · non validé" until the draft goes', async () => {
+  const s = await sessionWithDay();
+  mount(s);
+  await screen.findByText('Programmation JavaScript');
+  expect(screen.queryByText('Brouillon · non validé')).toBeNull();
+  const marks = new Map([[100, { presenceStatus: 'ABSENT', lateMinutes: null, note: '' }]]);
+  await act(() => s.auth.drafts.save({ teacher: 'ENS-0001', seanceId: 12, blockIndex: 1, planningVersion: 1, toSend: false, marks }));
+  expect(within(screen.getByTestId('block-12-1')).getByText('Brouillon · non validé')).toBeTruthy();
+  expect(within(screen.getByTestId('block-12-2')).queryByText('Brouillon · non validé')).toBeNull();
+  await act(() => s.auth.drafts.remove('ENS-0001', 12, 1));
+  expect(screen.queryByText('Brouillon · non validé')).toBeNull();
+});
+
 it('opens the card and availability screens, and hands tab switches to the shell', async () => {
   const s = await sessionWithDay();
   const tabs: number[] = [];

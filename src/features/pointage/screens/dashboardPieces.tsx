@@ -6,8 +6,10 @@ import {
   cardColor,
   cardDecoration,
   hairlineColor,
+  palette,
   primaryText,
   secondaryText,
+  stateInk,
   tertiaryText,
   withAlpha,
 } from '../../../core/appTheme';
@@ -16,6 +18,7 @@ import { AppleProgressRing, AppleStatusPill, TactileScale, type MaterialIconName
 import { unreadBadgeText } from '../../home/shellLogic';
 import { stateLabel } from '../blockStates';
 import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
+import { DRAFT_TILE_TEXT, useHasSheetDraft } from '../useSheetDraft';
 import {
   anyOpen,
   avatarInitial,
@@ -238,13 +241,14 @@ export function BlockTile({
   const label = stateLabel(block.stateCode);
   const tallies = talliesLine(block.tallies);
   const caption = chipCaption(block);
+  const draft = useHasSheetDraft(seance.seanceId, block.blockIndex);
   return (
     <TactileScale
       onTap={onOpen}
       pressedScale={PRESSED}
       haptic
       testID={`block-${seance.seanceId}-${block.blockIndex}`}
-      accessibilityLabel={`${block.startTime} – ${block.endTime}, ${label}, ${caption}`}
+      accessibilityLabel={`${block.startTime} – ${block.endTime}, ${label}${draft ? `, ${DRAFT_TILE_TEXT}` : ''}, ${caption}`}
       style={[
         styles.blockTile,
         { backgroundColor: look.background },
@@ -257,6 +261,11 @@ export function BlockTile({
           <AppleStatusPill label={label} color={look.stateColor} dot={block.canPoint} />
         </View>
         {tallies !== null ? <Text style={[styles.tallies, TABULAR, { color: secondaryText(isDark) }]}>{tallies}</Text> : null}
+        {draft ? (
+          <Text style={[styles.draft, { color: stateInk(palette.amber, isDark) }]} testID={`block-draft-${seance.seanceId}-${block.blockIndex}`}>
+            {DRAFT_TILE_TEXT}
+          </Text>
+        ) : null}
       </View>
       <View
         style={[
@@ -324,6 +333,7 @@ const styles = StyleSheet.create({
   blockTime: { fontSize: 14, ...fontOf(700) },
   blockPill: { marginTop: 6, flexDirection: 'row' },
   tallies: { marginTop: 6, fontSize: 11.5, ...fontOf(600) },
+  draft: { marginTop: 4, fontSize: 11.5, ...fontOf(700) },
   actionChip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
   actionText: { fontSize: 12.5, ...fontOf(700) },
 });
