@@ -230,10 +230,32 @@ describe('multipart forms', () => {
     ['a file type not allowed', [{ name: 'piece_jointe', value: Buffer.from('MZ'), filename: 'virus.exe' }], 415, 'UNSUPPORTED_FILE_TYPE'],
     ['a file under another field', [{ name: 'autre', value: Buffer.from('x'), filename: 'a.pdf' }], 400, 'UNEXPECTED_FILE'],
     ['an empty file', [{ name: 'piece_jointe', value: Buffer.alloc(0), filename: 'a.pdf' }], 422, 'EMPTY_FILE'],
+    ['a page named as a picture', [{ name: 'piece_jointe', value: Buffer.from('<html><script>alert(1)</script>'), filename: 'photo.png' }], 415, 'UNSUPPORTED_FILE_TYPE'],
+    ['a picture named as a PDF', [{ name: 'piece_jointe', value: Buffer.from('89504e470d0a1a0a', 'hex'), filename: 'cours.pdf' }], 415, 'UNSUPPORTED_FILE_TYPE'],
   ])('refuses %s', async (_case, parts, status, code) => {
     const res = await server.app.inject({ method: 'POST', url: '/test/upload', ...multipart(parts) });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ status: 'error', code });
+  });
+
+  const formType = (boundary: string) => ({ 'content-type': `multipart/form-data; boundary=${boundary}` });
+  const fieldThenFile = '--b1\r\nContent-Disposition: form-data; name="contenu"\r\n\r\nBonjour\r\n' +
+    '--b1\r\nContent-Disposition: form-data; name="piece_jointe"; filename="a.pdf"\r\n\r\n%PDF-1.4 x\r\n--b1--\r\n';
+  it.each([
+    ['without a boundary', { 'content-type': 'multipart/form-data' }, fieldThenFile],
+    ['with another boundary than the one announced', formType('b2'), fieldThenFile],
+    ['cut short in a field', formType('b1'), fieldThenFile.slice(0, 60)],
+    ['cut short in the file', formType('b1'), fieldThenFile.slice(0, fieldThenFile.indexOf('%PDF') + 5)],
+    ['that is not a form at all', formType('b1'), 'bonjour'],
+  ])('answers a body %s with a plain 400', async (_case, headers, payload) => {
+    const res = await server.app.inject({ method: 'POST', url: '/test/upload', headers, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 'error', message: 'Requête invalide.', code: 'INVALID_BODY' });
+  });
+
+  it('reads the same body whole with its own boundary', async () => {
+    const res = await server.app.inject({ method: 'POST', url: '/test/upload', headers: formType('b1'), payload: fieldThenFile });
+    expect(res.json()).toMatchObject({ status: 'success', fields: { contenu: 'Bonjour' }, file: { name: 'a.pdf', size: 10 } });
   });
 
   it('says the limit in megabytes', async () => {

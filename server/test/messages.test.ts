@@ -156,9 +156,10 @@ describe('POST /groups/notify and GET /groups/sent', () => {
     const fields = { group_ids: String(dev1.id_groupe), type_notif: 'x', contenu: 'Gros fichier' };
     const limit = UPLOAD_LIMITS.groupMessageAttachment;
     expect(limit).toBe(26_214_400);
-    const ok = await notify(fields, { name: 'archive.zip', bytes: Buffer.alloc(limit, 1) });
+    const zipOf = (size: number) => Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(size - 4, 1)]);
+    const ok = await notify(fields, { name: 'archive.zip', bytes: zipOf(limit) });
     expect(ok.statusCode).toBe(200);
-    const tooLarge = await notify(fields, { name: 'archive.zip', bytes: Buffer.alloc(limit + 1, 1) });
+    const tooLarge = await notify(fields, { name: 'archive.zip', bytes: zipOf(limit + 1) });
     expect(tooLarge.statusCode).toBe(413);
     expect(tooLarge.json().message).toBe('Fichier trop volumineux (maximum 25 Mo).');
   });

@@ -10,6 +10,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 const multipart = (fields: Record<string, string>, file?: FilePart) => multipartBody(fields, file, 'justificatif');
 
@@ -78,11 +79,11 @@ describe('POST /profile/request-change', () => {
   });
 
   it.each([
-    ['a picture', 'scan.PNG', 200],
-    ['a Word document', 'cv.docx', 415],
-    ['a file without extension', 'justificatif', 415],
-  ])('takes PDF and pictures only: %s', async (_what, name, status) => {
-    const res = await requestChange(await currentFields(), { name, bytes: PDF });
+    ['a picture', 'scan.PNG', PNG, 200],
+    ['a Word document', 'cv.docx', Buffer.from('PK\x03\x04word/document.xml', 'latin1'), 415],
+    ['a file without extension', 'justificatif', PDF, 415],
+  ])('takes PDF and pictures only: %s', async (_what, name, bytes, status) => {
+    const res = await requestChange(await currentFields(), { name, bytes });
     expect(res.statusCode).toBe(status);
     if (status !== 200) expect(res.json().code).toBe('UNSUPPORTED_FILE_TYPE');
   });
@@ -91,7 +92,7 @@ describe('POST /profile/request-change', () => {
     [UPLOAD_LIMITS.profileJustificatif, 200],
     [UPLOAD_LIMITS.profileJustificatif + 1, 413],
   ])('accepts a document of %i bytes with status %i (10 Mo at most)', async (size, status) => {
-    const res = await requestChange(await currentFields(), { name: 'scan.pdf', bytes: Buffer.alloc(size, 0x25) });
+    const res = await requestChange(await currentFields(), { name: 'scan.pdf', bytes: Buffer.concat([PDF, Buffer.alloc(size - PDF.length, 0x25)]) });
     expect(res.statusCode).toBe(status);
     if (status === 413) {
       expect(res.json()).toMatchObject({ code: 'FILE_TOO_LARGE', message: 'Fichier trop volumineux (maximum 10 Mo).' });

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { institutionDateTime } from '../clock';
 import type { UploadedFile } from '../http/multipart';
+import { storeUpload } from './uploads';
 
 /** A student group a teacher teaches, with its number of active students. */
 export interface TaughtGroup {
@@ -88,6 +88,8 @@ export interface NewGroupMessage {
   typeNotif: string;
   contenu: string;
   attachment: UploadedFile | null;
+  /** The sender's daily upload quota, which the attachment counts against. */
+  dailyQuotaBytes: number;
   now: Date;
 }
 
@@ -100,12 +102,7 @@ export function storeGroupMessage(db: Database, message: NewGroupMessage): numbe
   return db.transaction(() => {
     let fileId: number | null = null;
     if (message.attachment) {
-      const { fileName, mimeType, bytes } = message.attachment;
-      fileId = Number(
-        db
-          .prepare('INSERT INTO files (file_name, mime_type, size_bytes, sha256, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(fileName, mimeType, bytes.length, createHash('sha256').update(bytes).digest('hex'), bytes, stamp).lastInsertRowid,
-      );
+      fileId = storeUpload(db, message.attachment, { teacherId: message.teacherId, dailyQuotaBytes: message.dailyQuotaBytes }, message.now);
     }
     const id = Number(
       db

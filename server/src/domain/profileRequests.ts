@@ -1,9 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { institutionDateTime } from '../clock';
 import type { TeacherRow } from '../db/rows';
 import { ApiError } from '../http/errors';
 import type { UploadedFile } from '../http/multipart';
+import { storeUpload, type Uploader } from './uploads';
 
 /** A supporting document may be a PDF or a picture, nothing else. */
 export const JUSTIFICATIF_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
@@ -76,18 +77,14 @@ export function generatedDocumentName(extension: string): string {
 }
 
 /** Stores the request and its document in one transaction; answers the new request's id. */
-export function storeProfileChange(db: Database, teacherId: number, input: ProfileChangeInput, now: Date): number {
+export function storeProfileChange(db: Database, uploader: Uploader, input: ProfileChangeInput, now: Date): number {
+  const { teacherId } = uploader;
   const stamp = now.toISOString();
   return db.transaction(() => {
     let fileId: number | null = null;
     if (input.justificatif) {
       const { extension, mimeType, bytes } = input.justificatif;
-      fileId = Number(
-        db
-          .prepare('INSERT INTO files (file_name, mime_type, size_bytes, sha256, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(generatedDocumentName(extension), mimeType, bytes.length, createHash('sha256').update(bytes).digest('hex'), bytes, stamp)
-          .lastInsertRowid,
-      );
+      fileId = storeUpload(db, { fileName: generatedDocumentName(extension), mimeType, bytes }, uploader, now);
     }
     return Number(
       db

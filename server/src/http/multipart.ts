@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
+import { contentMatchesExtension } from './fileSignatures';
 
 /** Upload limits of the multipart routes, in bytes. */
 export const UPLOAD_LIMITS = {
@@ -66,7 +67,8 @@ function megabytes(bytes: number): string {
 
 /**
  * Reads a multipart form: its text fields and at most one file, under `fileField`, of one of the
- * allowed extensions and at most `maxFileBytes`. A file under another field name is refused.
+ * allowed extensions, with content of that type, and at most `maxFileBytes`. A file under another
+ * field name is refused; a body that cannot be read as a form is a 400.
  */
 export async function readMultipartForm(
   request: FastifyRequest,
@@ -99,13 +101,25 @@ export async function readMultipartForm(
       }
       const bytes = await part.toBuffer();
       if (bytes.length === 0) throw new ApiError(422, 'Le fichier joint est vide.', 'EMPTY_FILE');
+      if (!contentMatchesExtension(extension, bytes)) {
+        throw new ApiError(
+          415,
+          `Le contenu du fichier ne correspond pas à un fichier .${extension}. Formats permis : ${options.allowedExtensions.join(', ')}.`,
+          'UNSUPPORTED_FILE_TYPE',
+        );
+      }
       file = { fieldName: part.fieldname, fileName, extension, mimeType: MIME_BY_EXTENSION[extension] ?? 'application/octet-stream', bytes };
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new ApiError(413, `Fichier trop volumineux (maximum ${megabytes(options.maxFileBytes)}).`, 'FILE_TOO_LARGE');
     }
-    throw error;
+    // the parser's own limits (files, fields, parts) keep their answers
+    if (error instanceof ApiError || (typeof code === 'string' && code.startsWith('FST_'))) throw error;
+    // anything else the parser throws is a body it could not read: no boundary, another
+    // boundary than the one announced, a body cut short
+    throw new ApiError(400, 'Requête invalide.', 'INVALID_BODY');
   }
   return { fields, file };
 }

@@ -52,6 +52,7 @@ const groupRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
       typeNotif,
       contenu,
       attachment: form.file,
+      dailyQuotaBytes: ctx.settings.uploadDailyQuotaBytes,
       now: ctx.clock.now(),
     });
     const students = studentCount(ctx.db, groupIds);

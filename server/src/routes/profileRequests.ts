@@ -44,7 +44,7 @@ const profileRequestRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx
       justificatif: form.file,
     };
     checkProfileChange(teacher, input);
-    const id = storeProfileChange(ctx.db, teacher.id, input, ctx.clock.now());
+    const id = storeProfileChange(ctx.db, { teacherId: teacher.id, dailyQuotaBytes: ctx.settings.uploadDailyQuotaBytes }, input, ctx.clock.now());
     return { status: 'success', message: 'Demande transmise à l’administration OVRE.', id };
   });
 };
