@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { ServerOptions } from 'node:http';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -83,6 +84,20 @@ function isLoopbackOrigin(origin: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
 }
 
+/**
+ * A client that sends its request a byte at a time, or opens a connection and says nothing, must
+ * not hold it: the whole request (headers and body) has `requestTimeoutMs` to arrive, the headers
+ * at most 10 s of it, and a connection idle that long is closed. Node checks the first two on a
+ * timer, every second here (30 s by default), so a trickle ends within a second of its limit.
+ */
+export function connectionLimits(requestTimeoutMs: number): { requestTimeout: number; connectionTimeout: number; http: ServerOptions } {
+  return {
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: requestTimeoutMs,
+    http: { headersTimeout: Math.min(10_000, requestTimeoutMs), connectionsCheckingInterval: Math.min(1_000, requestTimeoutMs) },
+  };
+}
+
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const settings = options.settings ?? readSettings({});
   const clock = options.clock ?? createClock(settings.fixedNow);
@@ -91,6 +106,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    ...connectionLimits(settings.requestTimeoutMs),
   });
   installErrorHandlers(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_PLUGIN_LIMITS });

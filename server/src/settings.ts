@@ -26,6 +26,8 @@ export interface ServerSettings {
   temporaryPasswordHours: number;
   /** Bytes a teacher may upload per institution day, all routes together. */
   uploadDailyQuotaBytes: number;
+  /** A request must arrive whole (headers and body) within this time, and a connection may sit idle no longer. */
+  requestTimeoutMs: number;
 }
 
 export interface PublishedVersionSettings {
@@ -85,5 +87,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     sessionMaxDays: intSetting(env, 'SESSION_MAX_DAYS', 90, 1),
     temporaryPasswordHours: intSetting(env, 'TEMPORARY_PASSWORD_HOURS', 72, 1),
     uploadDailyQuotaBytes: intSetting(env, 'UPLOAD_DAILY_QUOTA_MB', 100, 1) * 1024 * 1024,
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 20, 1) * 1000,
   };
 }
