@@ -59,7 +59,7 @@ const SIGNATURE = '\n\nOVRE Formation · Espace enseignant Velmorant ENS\nCe mes
 const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db, clock, throttle, outbox, settings } = ctx;
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', async (request, reply) => {
     const body = bodyObject(request);
     const matricule = readMatricule(body);
     const password = readPassword(body, 'password', 'mot de passe');
@@ -88,6 +88,8 @@ const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
     }
     throttle.clear(THROTTLE.login, matricule);
     const token = openSession(db, teacher.id, telemetryOf(request), now, sessionLifetime(ctx));
+    // the token and the teacher's record: for this device's memory only
+    reply.header('cache-control', 'no-store');
     return { status: 'success', message: 'Connexion réussie.', token, teacher: teacherJson(db, teacher, now) };
   });
 
