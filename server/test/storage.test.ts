@@ -23,6 +23,9 @@ describe('database', () => {
     const reopened = openDatabase(file);
     expect(reopened.prepare('SELECT COUNT(*) AS n FROM teachers').get()).toEqual({ n: 4 });
     expect(reopened.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: MIGRATIONS.length });
+    // every commit reaches the disk before it is answered (2 = FULL), in write-ahead logging
+    expect(reopened.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(reopened.pragma('synchronous', { simple: true })).toBe(2);
     reopened.close();
   });
 

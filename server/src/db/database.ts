@@ -9,7 +9,12 @@ export type { Database };
 export function openDatabase(databasePath: string): Database {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new BetterSqlite3(databasePath);
-  if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (databasePath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // a validated sheet is on disk when the teacher is told so, power cut included; NORMAL would
+    // survive only a crash of the process
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
