@@ -17,6 +17,8 @@
  *   4. status taps → repaint, and row renders per mark;
  *   5. a search typed letter by letter: each key → the frame that shows the filtered list;
  *   6. the validation confirmed in its sheet: confirmation tap → the request leaving the page.
+ * Then the server's side of that validation, with the database flushed to disk at each commit or
+ * not (`benchValidation.ts`).
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -30,6 +32,7 @@ import { startServer } from '../server/src/main';
 import { readSettings, REPO_ROOT } from '../server/src/settings';
 import { ensureWebBuild } from '../server/src/tools/webBuild';
 import { ensureFloorBuild } from './benchFloor';
+import { benchValidationDurability } from './benchValidation';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./findChromium') as { findChromium(): string | null };
@@ -494,6 +497,10 @@ async function main() {
     console.log(`  Tâches longues (> 50 ms) pendant les marques et la recherche : ${f.longTasks.length}${f.longTasks.length ? ` (max ${ms(Math.max(...f.longTasks))})` : ''}`);
     console.log(`  Tap de confirmation → requête de validation partie : ${ms(median(f.confirmToRequest))}`);
   }
+
+  // The server's side of the same validation: what writing it safely to disk costs.
+  console.log('');
+  console.log((await benchValidationDurability()).lines.join('\n'));
 }
 
 main().catch((error: unknown) => {
