@@ -190,8 +190,10 @@ describe('dev controls', () => {
 
 describe('multipart forms', () => {
   let server: TestServer;
+  /** What the server logged at error level, one JSON line each. */
+  const errorsLogged: string[] = [];
   beforeAll(async () => {
-    server = await startTestServer({ seed: false });
+    server = await startTestServer({ seed: false, logger: { level: 'error', stream: { write: (line: string) => errorsLogged.push(line) } } });
     server.app.post('/test/upload', async (request) => {
       const form = await readMultipartForm(request, { fileField: 'piece_jointe', maxFileBytes: 1024, allowedExtensions: ['pdf', 'png'] });
       return { status: 'success', fields: form.fields, file: form.file && { name: form.file.fileName, mime: form.file.mimeType, size: form.file.bytes.length } };
@@ -251,6 +253,7 @@ describe('multipart forms', () => {
     const res = await server.app.inject({ method: 'POST', url: '/test/upload', headers, payload });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ status: 'error', message: 'Requête invalide.', code: 'INVALID_BODY' });
+    expect(errorsLogged).toEqual([]);
   });
 
   it('reads the same body whole with its own boundary', async () => {

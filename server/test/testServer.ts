@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildAppOptions } from '../src/app';
 import { createClock, institutionInstant, type InstitutionClock } from '../src/clock';
 import { openDatabase, type Database } from '../src/db/database';
 import { seedInstitution } from '../src/seed';
@@ -26,13 +26,13 @@ export interface TestServer {
 
 /** A fresh in-memory institution, seeded at a fixed instant (a Tuesday, 10:00 in Algiers). */
 export async function startTestServer(
-  options: { date?: string; time?: string; dev?: boolean; seed?: boolean; settings?: Partial<ServerSettings> } = {},
+  options: { date?: string; time?: string; dev?: boolean; seed?: boolean; settings?: Partial<ServerSettings>; logger?: BuildAppOptions['logger'] } = {},
 ): Promise<TestServer> {
   const clock = createClock(institutionInstant(options.date ?? '2025-03-11', options.time ?? '10:00'));
   const db = openDatabase(':memory:');
   const settings = { ...readSettings({ DEMO_PASSWORD }), webDist: '/nonexistent', ...options.settings };
   if (options.seed ?? true) await seedInstitution(db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
-  const app = await buildApp({ db, clock, settings, dev: options.dev ?? false });
+  const app = await buildApp({ db, clock, settings, dev: options.dev ?? false, logger: options.logger });
   const api: TestServer['api'] = (method, path, { token, body, headers = {} } = {}) => {
     const request: InjectOptions = { method, url: path.startsWith('/') && !path.startsWith('/api') && !path.startsWith('/dev') ? `/api/teacher${path}` : path, headers: { ...headers } };
     if (token) request.headers = { ...request.headers, authorization: `Bearer ${token}`, 'x-authorization': `Bearer ${token}` };
