@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { afterFirstFrame } from './core/firstFrame';
 import { loadAppFonts } from './core/fonts';
 import { createPlatform } from './core/platform';
 import { createNetInfoSource } from './core/query/netInfoSource';
@@ -41,6 +42,9 @@ export async function startUp(platform: Platform, options: TeacherAuthProviderOp
 
 /** Everything the root needs above it: the platform ports and the session object. */
 export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherAuthProvider }) {
+  // The notification permission is asked once the first frame is drawn: a system dialog (or a
+  // browser's wait for the teacher) must never keep the app from showing itself.
+  useEffect(() => afterFirstFrame(() => void auth.push.requestPermission()), [auth]);
   return (
     <PlatformProvider platform={platform}>
       <TeacherAuthScope auth={auth}>

@@ -105,6 +105,26 @@ describe('first frame after start-up', () => {
   });
 });
 
+describe('start-up and the notification permission', () => {
+  it('draws the root while the permission question is still unanswered, and asks it only after the first frame', async () => {
+    const platform = createFakePlatform({ store: {} });
+    let asked = 0;
+    // A person who never answers the system dialog.
+    platform.notifications.requestPermission = () => {
+      asked += 1;
+      return new Promise<boolean>(() => undefined);
+    };
+    const http = new ScriptedTransport(BASE);
+    const auth = await startUp(platform, { transport: http.transport, baseUrl: BASE });
+    expect(asked).toBe(0);
+    render(<AppRoot platform={platform} auth={auth} />);
+    expect(screen.getByTestId('root-login')).toBeTruthy();
+    expect(asked).toBe(0);
+    await waitFor(() => expect(asked).toBe(1));
+    expect(screen.getByTestId('root-login')).toBeTruthy();
+  });
+});
+
 describe('transitions', () => {
   it('a 401 while the shell is shown cross-fades to the sign-in screen', async () => {
     const { auth, http } = await boot({ teacher_auth_token: 't' });

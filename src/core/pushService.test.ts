@@ -32,9 +32,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => TeacherApiClient.resetProcessState());
 
 describe('initialize', () => {
-  it('asks for the permission, then creates the channel, then brings up messaging', async () => {
+  it('creates the channel, then brings up messaging, without asking for the permission', async () => {
     const { push, notes, messaging, logs } = await started();
-    expect(notes.calls).toEqual(['requestPermission', 'initialize', 'createChannel ovre_enseignant_channel']);
+    expect(notes.calls).toEqual(['initialize', 'createChannel ovre_enseignant_channel']);
     expect(notes.channels).toEqual([
       {
         id: 'ovre_enseignant_channel',
@@ -57,7 +57,22 @@ describe('initialize', () => {
 
   it('goes on when the permission is refused', async () => {
     const { push } = await started({ prepare: (p) => void (p.notifications.permissionGranted = false) });
+    await push.requestPermission();
     expect(push.isLocalReady).toBe(true);
+  });
+
+  it('asks for the permission once per process, whoever asks again', async () => {
+    const { push, notes } = await started();
+    await Promise.all([push.requestPermission(), push.requestPermission()]);
+    await push.requestPermission();
+    expect(notes.permissionRequests).toBe(1);
+  });
+
+  it('logs a permission request that fails instead of passing it on', async () => {
+    const { push, notes, logs } = await started();
+    notes.requestPermission = () => Promise.reject(new Error('no activity'));
+    await expect(push.requestPermission()).resolves.toBeUndefined();
+    expect(logs).toEqual(['Notification permission request failed: no activity']);
   });
 
   it.each([
@@ -338,7 +353,7 @@ describe('syncTodayBlockReminders', () => {
   it('schedules the three reminders of séance 1234 block 2 at 07:00', async () => {
     const { push, notes } = await started({ now: at0700 });
     await push.syncTodayBlockReminders([openBlockSeance()]);
-    expect(notes.calls.slice(3)).toEqual([
+    expect(notes.calls.slice(2)).toEqual([
       'schedule 49369 2026-12-29T08:00:00.000Z',
       'schedule 49370 2026-12-29T08:50:00.000Z',
       'schedule 49371 2026-12-29T09:01:00.000Z',
@@ -378,7 +393,7 @@ describe('syncTodayBlockReminders', () => {
     const { push, notes, logs } = await started({ now: at0700 });
     notes.failScheduleIds.add(49370);
     await push.syncTodayBlockReminders([openBlockSeance(), openBlockSeance({ id_seance: 7 })]);
-    expect(notes.calls.slice(3)).toEqual(['schedule 49369 2026-12-29T08:00:00.000Z', 'schedule 49370 2026-12-29T08:50:00.000Z']);
+    expect(notes.calls.slice(2)).toEqual(['schedule 49369 2026-12-29T08:00:00.000Z', 'schedule 49370 2026-12-29T08:50:00.000Z']);
     expect(logs).toEqual(['syncTodayBlockReminders error: instant refused for 49370']);
 
     // The next run goes over everything again.

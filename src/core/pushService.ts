@@ -55,6 +55,7 @@ export class TeacherPushService {
   private firebaseReady = false;
   private localReady = false;
   private lastNotifiedId = 0;
+  private permissionAsked: Promise<void> | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -81,7 +82,11 @@ export class TeacherPushService {
     return this.firebaseReady;
   }
 
-  /** Awaited once at start-up, before the session is restored. Never fails. */
+  /**
+   * Awaited once at start-up, before the session is restored. Never fails, and never waits on
+   * the person: the permission question comes later, from `requestPermission` (reminders
+   * scheduled meanwhile simply show once it is granted).
+   */
   async initialize(): Promise<void> {
     const { notifications, messaging, secureStore } = this.platform;
 
@@ -100,7 +105,6 @@ export class TeacherPushService {
     }
 
     try {
-      await notifications.requestPermission();
       await notifications.initialize();
       await notifications.createChannel(TEACHER_NOTIFICATION_CHANNEL);
       this.localReady = true;
@@ -120,6 +124,21 @@ export class TeacherPushService {
     } catch (e) {
       this.log(`Firebase Android non configuré (rappels locaux & heartbeat actifs): ${errorText(e)}`);
     }
+  }
+
+  /**
+   * Asks for the permission to post notifications, once per process, after the first frame is
+   * on screen (a system dialog, or in a browser the teacher's next tap, may take any time).
+   * Never fails; the answer only decides whether what the app shows or schedules appears.
+   */
+  requestPermission(): Promise<void> {
+    this.permissionAsked ??= this.platform.notifications.requestPermission().then(
+      () => undefined,
+      (e: unknown) => {
+        this.log(`Notification permission request failed: ${errorText(e)}`);
+      },
+    );
+    return this.permissionAsked;
   }
 
   private onForegroundMessage(message: PushMessage): void {

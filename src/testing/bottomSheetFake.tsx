@@ -1,7 +1,8 @@
 /**
  * A stand-in for @gorhom/bottom-sheet under Jest, where its reanimated worklets cannot run. It
  * keeps the contract the app relies on: a modal shows its content only between `present()` and
- * `dismiss()`, `onDismiss` fires once the sheet is gone (at once: there is no slide to wait for),
+ * `dismiss()`, `onDismiss` fires once the sheet is gone (at once: there is no slide to wait for,
+ * unless a test holds the closing slides with `holdSheetSlides()` to see what happens during one),
  * the backdrop renders its children, and a drag down can be simulated on the sheet with
  * `fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown')`. The real library runs in the
  * browser build.
@@ -17,17 +18,43 @@ interface ModalProps {
   enablePanDownToClose?: boolean;
 }
 
+let holding = false;
+const heldSlides: (() => void)[] = [];
+
+/** From now on a dismissed sheet stays on screen, closing, until `finishSheetSlides()`. */
+export function holdSheetSlides(): void {
+  holding = true;
+}
+
+/** Ends the held closing slides (each sheet then leaves and calls `onDismiss`) and stops holding. */
+export function finishSheetSlides(): void {
+  holding = false;
+  for (const finish of heldSlides.splice(0)) finish();
+}
+
+/** How many sheets are closing, their `onDismiss` not called yet. */
+export function closingSheetCount(): number {
+  return heldSlides.length;
+}
+
 export class BottomSheetModal extends Component<ModalProps, { presented: boolean }> {
   state = { presented: false };
+  private closing = false;
 
   present() {
     this.setState({ presented: true });
   }
 
   dismiss() {
-    if (!this.state.presented) return;
-    this.setState({ presented: false });
-    this.props.onDismiss?.();
+    if (!this.state.presented || this.closing) return;
+    const finish = () => {
+      this.closing = false;
+      this.setState({ presented: false });
+      this.props.onDismiss?.();
+    };
+    if (!holding) return finish();
+    this.closing = true;
+    heldSlides.push(finish);
   }
 
   close() {

@@ -1,5 +1,13 @@
-import { addDays, addMonths, endOfMonth, format, isAfter, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { format } from 'date-fns/format';
+import { isAfter } from 'date-fns/isAfter';
+import { isBefore } from 'date-fns/isBefore';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { fr } from 'date-fns/locale/fr';
 
 /**
  * The month grid of the browser's date picker: weeks from Monday to Sunday, as French calendars

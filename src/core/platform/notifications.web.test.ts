@@ -64,6 +64,27 @@ describe('browser notifications', () => {
     expect(BrowserNotificationStub.requests).toBe(asked);
   });
 
+  it.each(['pointerup', 'keydown'])('in a page, asks an undecided permission only at the next tap (%s)', async (event) => {
+    const page = globalThis as { document?: unknown };
+    const doc = new EventTarget();
+    page.document = doc;
+    try {
+      BrowserNotificationStub.permission = 'default';
+      let answer: boolean | undefined;
+      void createNotifications()
+        .requestPermission()
+        .then((granted) => (answer = granted));
+      await Promise.resolve();
+      expect(BrowserNotificationStub.requests).toBe(0);
+      doc.dispatchEvent(new Event(event));
+      await jest.runAllTimersAsync();
+      expect(BrowserNotificationStub.requests).toBe(1);
+      expect(answer).toBe(true);
+    } finally {
+      delete page.document;
+    }
+  });
+
   it('shows at once, replacing a notification of the same id', async () => {
     const port = createNotifications();
     await port.show(900_006, 'Réunion', 'Jeudi', details);

@@ -21,6 +21,21 @@ function notificationApi(): NotificationApi | null {
   return typeof api === 'function' ? api : null;
 }
 
+/** Resolves at the end of the next tap (or key press) anywhere in the page. */
+function nextTap(): Promise<void> {
+  const target = (globalThis as { document?: EventTarget }).document;
+  if (!target) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      target.removeEventListener('pointerup', done, true);
+      target.removeEventListener('keydown', done, true);
+      resolve();
+    };
+    target.addEventListener('pointerup', done, true);
+    target.addEventListener('keydown', done, true);
+  });
+}
+
 export function createNotifications(): NotificationsPort {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   const displayed = new Map<number, BrowserNotification>();
@@ -70,6 +85,11 @@ export function createNotifications(): NotificationsPort {
     async requestPermission() {
       const api = notificationApi();
       if (!api) return false;
+      // Already decided: read, never asked again.
+      if (api.permission !== 'default') return api.permission === 'granted';
+      // Undecided: the question waits for the teacher's next tap, so that it answers something
+      // the teacher did instead of holding the page while it starts.
+      await nextTap();
       if (api.permission !== 'default') return api.permission === 'granted';
       try {
         return (await api.requestPermission()) === 'granted';

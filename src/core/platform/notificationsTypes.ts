@@ -44,7 +44,12 @@ export interface NotificationDetails {
 }
 
 export interface NotificationsPort {
-  /** Asks the user for the runtime permission to post notifications; true when granted. */
+  /**
+   * Asks the user for the runtime permission to post notifications; true when granted. A
+   * permission already decided is read without asking; in a browser an undecided one is asked
+   * at the user's next tap in the page, so the answer may take any time: never await it before
+   * the first frame.
+   */
   requestPermission(): Promise<boolean>;
   /**
    * Prepares the service: what to do with a notification that arrives while the app is in front.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Modal, Pressable, Text } from 'react-native';
 
+import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../testing/bottomSheetFake';
 import { renderWithUi } from '../../testing/renderWithUi';
 import { showAppleBottomSheet } from './bottomSheet';
 import { useIsDark } from './brightness';
@@ -9,7 +10,10 @@ import { showSnackBar } from './snackBar';
 import { resetUiHosts } from './UiHost';
 
 afterEach(() => {
-  act(() => resetUiHosts());
+  act(() => {
+    finishSheetSlides();
+    resetUiHosts();
+  });
 });
 
 
@@ -40,6 +44,33 @@ describe('bottom sheet', () => {
     const result = openConfirmSheet();
     fireEvent.press(await screen.findByText('Confirmer'));
     await expect(result).resolves.toBe(true);
+    expect(screen.queryByText('Confirmer')).toBeNull();
+  });
+
+  test.each([
+    ['the confirm button', 'Confirmer', true],
+    ['the cancel button', 'Annuler', false],
+    ['a barrier tap', 'Fermer', undefined],
+  ])('closed by %s, the result comes at the tap, while the sheet is still sliding away', async (_how, target, expected) => {
+    renderWithUi(<Text>écran</Text>);
+    holdSheetSlides();
+    let result!: ReturnType<typeof showAppleBottomSheet<boolean>>;
+    act(() => {
+      result = showAppleBottomSheet<boolean>((close) => <ConfirmSheet close={close} />);
+    });
+    await screen.findByText('Confirmer');
+    fireEvent.press(target === 'Fermer' ? screen.getByLabelText('Fermer') : screen.getByText(target));
+    await expect(result).resolves.toBe(expected);
+    let gone = false;
+    void result.dismissed.then(() => (gone = true));
+    await act(async () => undefined);
+    // still on screen, closing: `dismissed` waits for the end of the slide
+    expect(closingSheetCount()).toBe(1);
+    expect(screen.getByText('Confirmer')).toBeTruthy();
+    expect(gone).toBe(false);
+    act(() => finishSheetSlides());
+    await act(async () => undefined);
+    expect(gone).toBe(true);
     expect(screen.queryByText('Confirmer')).toBeNull();
   });
 

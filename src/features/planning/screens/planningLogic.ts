@@ -1,4 +1,10 @@
-import { addDays, addWeeks, format, isValid, parse, startOfDay, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addWeeks } from 'date-fns/addWeeks';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import { accentColor, hairlineColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { readInt, readOptionalText, readStrictMapList, readText, readTrueOnly, textOf, type JsonMap } from '../../../core/json';

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { NetworkError } from '../../../core/apiClient';
 import type { JsonMap } from '../../../core/json';
+import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../../testing/bottomSheetFake';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import { useShellNavigation } from '../../home/navigation';
 import { AttendanceSheetScreen } from './AttendanceSheetScreen';
@@ -668,5 +669,53 @@ describe('drafts of marks not yet validated', () => {
     expect(await row('STG-25-0001').findByText('+10 min')).toBeTruthy();
     expect(row('STG-25-0003').queryByText('+10 min')).toBeNull();
     expect(row('STG-25-0002').queryByText('+10 min')).toBeNull();
+  });
+});
+
+describe('actions at the confirming tap', () => {
+  const missed = { ui_state: 'NON_EFFECTUE', can_point: false, can_request_regularization: true, seconds_remaining: 0 };
+  afterEach(() => act(() => finishSheetSlides()));
+
+  it.each([
+    ['the validation', {}, 'POST /pointage/validate', async () => {
+      fireEvent.press(screen.getByTestId('validate-button'));
+      fireEvent.press(await screen.findByText('Valider officiellement'));
+    }],
+    ['the late start', {}, 'POST /pointage/declare-delay', async () => {
+      fireEvent.press(screen.getByLabelText('Signaler un début tardif'));
+      fireEvent.changeText(await screen.findByLabelText('Motif obligatoire'), 'Salle occupée');
+      fireEvent.press(screen.getByText('Enregistrer le début réel'));
+    }],
+    ['the regularisation', missed, 'POST /pointage/request-regularization', async () => {
+      fireEvent.press(screen.getByText('Demander'));
+      fireEvent.changeText(await screen.findByLabelText('Justification obligatoire'), 'Réseau coupé');
+      fireEvent.press(screen.getByText('Transmettre la demande'));
+    }],
+  ] as const)('sends %s before the sheet has finished closing', async (_what, bloc, route, confirm) => {
+    const s = await createTestSession();
+    s.platform.timeAnswer = { hour: 8, minute: 5 };
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc }) });
+    s.http.on(route, { json: { status: 'success', message: 'Enregistré côté serveur.' } });
+    await openSheet(s);
+    // The sheet's closing slide lasts until the test ends it: its dismiss callback has not run.
+    holdSheetSlides();
+    await confirm();
+    await waitFor(() => expect(s.http.sent(route)).toHaveLength(1));
+    expect(closingSheetCount()).toBe(1);
+    act(() => finishSheetSlides());
+    expect(closingSheetCount()).toBe(0);
+    expect(await screen.findByText('Enregistré côté serveur.')).toBeTruthy();
+  });
+
+  it('applies the late details at the tap on "Appliquer le retard"', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    holdSheetSlides();
+    fireEvent.press(option('STG-25-0001', 'Retard'));
+    fireEvent.press(await screen.findByText('+10 min'));
+    fireEvent.press(screen.getByText('Appliquer le retard'));
+    expect(await row('STG-25-0001').findByText('+10 min')).toBeTruthy();
+    expect(closingSheetCount()).toBe(1);
   });
 });

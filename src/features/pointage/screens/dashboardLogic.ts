@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import { accentColor, palette, tertiaryText, withAlpha } from '../../../core/appTheme';
 import { parseIntOr, readText, type JsonMap } from '../../../core/json';

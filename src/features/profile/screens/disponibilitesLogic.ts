@@ -1,4 +1,6 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { palette, withAlpha } from '../../../core/appTheme';
 import { isJsonMap, parseIntOr, readMapList, readOptionalText, readText, readTrueOnly, type JsonMap } from '../../../core/json';
