@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   error?: Error;
   /** Never answers (until the request is aborted). */
   hang?: boolean;
+  /** Answers only once this settles (a server that takes its time, released by the test). */
+  after?: Promise<unknown>;
 }
 
 type Route = ScriptedAnswer | ((request: TransportRequest) => ScriptedAnswer);
@@ -59,10 +61,11 @@ export class ScriptedTransport {
       });
     }
     const text = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
-    return Promise.resolve({
+    const response = {
       status: answer.status ?? 200,
       text: async () => text,
       bytes: async () => answer.bytes ?? new TextEncoder().encode(text),
-    });
+    };
+    return answer.after ? answer.after.then(() => response, () => response) : Promise.resolve(response);
   };
 }

@@ -128,6 +128,8 @@ it('switches tabs with a click, ignores the current tab, and keeps every tab ali
   const s = await session();
   renderScreen(s, MainShellScreen);
   expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
+  // the hidden tabs are built once the dashboard is on screen
+  await waitFor(() => expect(s.http.sent('GET /notifications')).toHaveLength(1));
   const pageShown = (i: number) => StyleSheet.flatten(screen.getByTestId(`shell-page-${i}`, { includeHiddenElements: true }).props.style).display !== 'none';
 
   fireEvent.press(screen.getByLabelText("Aujourd'hui"));
@@ -177,4 +179,53 @@ it('signs out from the profile tab once confirmed', async () => {
   await settle();
   expect(s.http.sent('POST /auth/logout')).toHaveLength(1);
   expect(s.auth.profile).toBeNull();
+});
+
+describe('the dashboard first', () => {
+  const hiddenTabLoads = (s: TestSession) => ['GET /planning', 'GET /notifications', 'GET /profile/requests'].map((route) => s.http.sent(route).length);
+
+  it('starts the hidden tabs only after the frame that shows the dashboard\'s first answer', async () => {
+    const s = await session();
+    let answer!: () => void;
+    s.http.on('GET /pointage/today', { json: { status: 'success', seances: [] }, after: new Promise<void>((r) => (answer = r)) });
+    renderScreen(s, MainShellScreen);
+    await settle();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(s.http.sent('GET /pointage/today')).toHaveLength(1);
+    expect(hiddenTabLoads(s)).toEqual([0, 0, 0]);
+
+    await act(async () => answer());
+    expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
+    await waitFor(() => expect(hiddenTabLoads(s)).toEqual([1, 1, 1]));
+    // built once: the dashboard's later reloads do not start them again
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    await waitFor(() => expect(s.http.sent('GET /pointage/today')).toHaveLength(2));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(hiddenTabLoads(s)).toEqual([1, 1, 1]);
+  });
+
+  it('starts them after a dashboard that failed to load too', async () => {
+    const s = await session();
+    s.http.on('GET /pointage/today', { status: 500, json: { status: 'error', message: 'Panne' } });
+    renderScreen(s, MainShellScreen);
+    expect(await screen.findByText('Connexion interrompue')).toBeTruthy();
+    await waitFor(() => expect(hiddenTabLoads(s)).toEqual([1, 1, 1]));
+  });
+
+  it('starts a tab chosen before the dashboard has answered at once, and only that one', async () => {
+    const s = await session();
+    s.http.on('GET /pointage/today', { hang: true });
+    renderScreen(s, MainShellScreen);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Messages'));
+    await waitFor(() => expect(hiddenTabLoads(s)).toEqual([0, 1, 0]));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(hiddenTabLoads(s)).toEqual([0, 1, 0]);
+  });
 });

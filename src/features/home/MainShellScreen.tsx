@@ -25,6 +25,11 @@ export function MainShellScreen() {
   const { haptics } = usePlatform();
   const [current, setCurrent] = useState(TODAY_TAB);
   const [barHeight, setBarHeight] = useState(0);
+  // The tabs built so far. The hidden ones wait for the dashboard's first answer on screen, so
+  // that their own renders and first loads never compete with it; a tab chosen earlier starts
+  // at once.
+  const [built, setBuilt] = useState<readonly number[]>([TODAY_TAB]);
+  const buildAll = useCallback(() => setBuilt(ALL_TABS), []);
   const currentRef = useRef(TODAY_TAB);
   const mounted = useRef(false);
   const heartbeat = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -76,13 +81,14 @@ export function MainShellScreen() {
       haptics.selectionClick();
       currentRef.current = index;
       setCurrent(index);
+      setBuilt((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
     },
     [haptics],
   );
 
-  // Every tab is built once and stays mounted; only the current one is displayed.
+  // Every tab, once built, stays mounted; only the current one is displayed.
   const tabs = [
-    <TodayDashboardScreen key="today" onSelectTab={selectTab} />,
+    <TodayDashboardScreen key="today" onSelectTab={selectTab} onFirstPaint={buildAll} />,
     <PlanningScreen key="planning" />,
     <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} />,
     <ProfileScreen key="profile" />,
@@ -100,7 +106,7 @@ export function MainShellScreen() {
               accessibilityElementsHidden={index !== current}
               importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
             >
-              {tab}
+              {built.includes(index) ? tab : null}
             </View>
           ))}
         </BlurTargetView>
@@ -109,6 +115,8 @@ export function MainShellScreen() {
     </View>
   );
 }
+
+const ALL_TABS: readonly number[] = [0, 1, 2, 3];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText as textOfError } from '../../../core/apiClient';
+import { afterFirstFrame } from '../../../core/firstFrame';
 import { accentColor, cardDecoration, canvasColor, palette, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
@@ -37,13 +38,15 @@ import { DashboardHeader, QuickActionTile, RefreshTextButton, SummaryRing, Timel
 export interface TodayDashboardScreenProps {
   /** Switches the home shell to another tab (1 planning, 2 messages, 3 profile). */
   onSelectTab: (index: number) => void;
+  /** Called once, after the frame that first shows the day (séances, none, or the error). */
+  onFirstPaint?: () => void;
 }
 
 /**
  * The first tab: today's summary and séances. It owns what it loaded; the shell keeps it alive
  * across tab switches, so it reloads only when asked to, or on return from an attendance sheet.
  */
-export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps) {
+export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboardScreenProps) {
   const auth = useTeacherAuth();
   const { clock } = usePlatform();
   const navigation = useShellNavigation();
@@ -59,6 +62,16 @@ export function TodayDashboardScreen({ onSelectTab }: TodayDashboardScreenProps)
   const sheetOnTop = useRef(false);
   const { refetch } = today;
   const reload = useCallback(() => void refetch(), [refetch]);
+
+  const dayShown = today.data !== undefined || today.isError;
+  const firstPaintTold = useRef(false);
+  useEffect(() => {
+    if (!dayShown || firstPaintTold.current || !onFirstPaint) return;
+    return afterFirstFrame(() => {
+      firstPaintTold.current = true;
+      onFirstPaint();
+    });
+  }, [dayShown, onFirstPaint]);
 
   useEffect(() => {
     mounted.current = true;
