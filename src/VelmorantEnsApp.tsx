@@ -1,27 +1,50 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { BootstrapSplashScreen } from './BootstrapSplashScreen';
+import { afterFirstFrame } from './core/firstFrame';
 import { UiHost } from './core/uiKit';
 import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
-import { ShellNavigator } from './features/home/ShellNavigator';
 import { releaseNativeSplash } from './nativeSplash';
 import { RootCrossFade } from './RootCrossFade';
-import { TeacherDataScope } from './TeacherDataScope';
 import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
+import { loadedShell, loadShell } from './shellLoader';
 
 const screens: Record<RootScreenKey, () => ReactNode> = {
   splash: () => <BootstrapSplashScreen />,
   login: () => <LoginScreen />,
   force_pwd: () => <ForcePasswordChangeScreen />,
-  shell: () => (
-    <TeacherDataScope>
-      <ShellNavigator />
-    </TeacherDataScope>
-  ),
+  shell: () => <LateShell />,
 };
+
+/**
+ * The signed-in shell, drawn as soon as its code is there; until then (a browser still fetching
+ * it) the splash holds the screen. A fetch that fails is a render error: the root's error page
+ * offers the restart, which fetches again.
+ */
+function LateShell() {
+  const [Shell, setShell] = useState<ComponentType | null>(() => loadedShell());
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (Shell) return;
+    let alive = true;
+    loadShell().then(
+      (component) => {
+        if (alive) setShell(() => component);
+      },
+      (error: unknown) => {
+        if (alive) setFailure({ error });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Shell]);
+  if (failure) throw failure.error;
+  return Shell ? <Shell /> : <BootstrapSplashScreen />;
+}
 
 /**
  * The root: it has no state of its own and redraws on every change of the session, picking one
@@ -35,6 +58,8 @@ export function VelmorantEnsApp() {
     const frame = requestAnimationFrame(releaseNativeSplash);
     return () => cancelAnimationFrame(frame);
   }, []);
+  // Fetched once the first frame is on screen, so that it is there when the teacher signs in.
+  useEffect(() => afterFirstFrame(() => void loadShell().catch(() => undefined)), []);
   return (
     <UiHost isDark={auth.isDark}>
       {/* Edge-to-edge: the status bar is always transparent; only its icon colour is chosen. */}
