@@ -29,13 +29,22 @@ describe('loadAppFonts', () => {
     jest.restoreAllMocks();
   });
 
-  test('registers every face under the name the styles use, and the icon font', async () => {
-    loadAsync.mockResolvedValue(undefined);
-    await loadAppFonts();
-    const names = Object.keys(loadAsync.mock.calls[0][0] as Record<string, unknown>);
-    expect(names).toEqual(
-      expect.arrayContaining([400, 500, 600, 700, 800].map((w) => fontFamily(w)).concat(['material'])),
-    );
+  test('registers every face under the name the styles use: the first screens\' faces and the icons before it resolves, the rest after', async () => {
+    let finishFirst!: () => void;
+    loadAsync.mockImplementationOnce(() => new Promise<void>((r) => (finishFirst = r))).mockResolvedValue(undefined);
+    let resolved = false;
+    const loading = loadAppFonts().then(() => (resolved = true));
+    await Promise.resolve();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    const first = Object.keys(loadAsync.mock.calls[0][0] as Record<string, unknown>);
+    expect(first).toEqual(expect.arrayContaining([400, 500, 600, 700].map((w) => fontFamily(w)).concat(['material'])));
+    expect(first).not.toContain(fontFamily(800));
+    expect(resolved).toBe(false);
+
+    finishFirst();
+    await loading;
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(Object.keys(loadAsync.mock.calls[1][0] as Record<string, unknown>)).toEqual([fontFamily(800)]);
   });
 
   test('a failure does not stop the start-up', async () => {

@@ -1,16 +1,14 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
+import type { AppFontWeight } from './fontFaces';
+import { FONT_FILE_BY_WEIGHT } from './fontFiles';
+
+export type { AppFontWeight } from './fontFaces';
+
 /** The application's one type family; every text of the interface is set in it. */
 export const APP_FONT_FAMILY = 'Open_Sans';
-
-export type AppFontWeight = 400 | 500 | 600 | 700 | 800;
 
 /**
  * expo-font registers one family name per face, and neither Android nor the browser can pick a
@@ -25,13 +23,15 @@ const FACE_BY_WEIGHT: Record<AppFontWeight, string> = {
   800: 'OpenSans_800ExtraBold',
 };
 
-const FONT_FILES: Record<string, number> = {
-  [FACE_BY_WEIGHT[400]]: OpenSans_400Regular,
-  [FACE_BY_WEIGHT[500]]: OpenSans_500Medium,
-  [FACE_BY_WEIGHT[600]]: OpenSans_600SemiBold,
-  [FACE_BY_WEIGHT[700]]: OpenSans_700Bold,
-  [FACE_BY_WEIGHT[800]]: OpenSans_800ExtraBold,
-};
+/**
+ * The faces the first screens draw with (the sign-in screen, the splash): loaded before the
+ * first frame. The others follow at once, without holding it.
+ */
+export const FIRST_FRAME_WEIGHTS: readonly AppFontWeight[] = [400, 500, 600, 700];
+const LATER_WEIGHTS: readonly AppFontWeight[] = [800];
+
+const facesOf = (weights: readonly AppFontWeight[]): Record<string, number> =>
+  Object.fromEntries(weights.map((w) => [FACE_BY_WEIGHT[w], FONT_FILE_BY_WEIGHT[w]]));
 
 /** The registered face for a weight; weights outside 400…800 take the nearest face we ship. */
 export function fontFamily(weight: number = 400): string {
@@ -49,14 +49,16 @@ export function fontOf(weight: number = 400): Pick<TextStyle, 'fontFamily' | 'fo
 }
 
 /**
- * Loads the five faces before the first frame, and the icon font with them so that no icon pops
- * in afterwards. A failure never stops the start-up: the texts are then drawn in the system
- * face, which is readable, and the reason goes to the console.
+ * Resolves once the faces of the first screens are loaded, with the icon font so that no icon
+ * pops in afterwards; the remaining faces are asked for then and load behind the first frame
+ * (the signed-in screens that use them come later). A failure never stops the start-up: the
+ * texts are then drawn in the system face, which is readable, and the reason goes to the console.
  */
 export async function loadAppFonts(): Promise<void> {
   try {
-    await Font.loadAsync({ ...FONT_FILES, ...MaterialIcons.font });
+    await Font.loadAsync({ ...facesOf(FIRST_FRAME_WEIGHTS), ...MaterialIcons.font });
   } catch (error) {
     console.warn('Font loading error: ', error);
   }
+  Font.loadAsync(facesOf(LATER_WEIGHTS)).catch((error: unknown) => console.warn('Font loading error: ', error));
 }

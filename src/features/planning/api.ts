@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { addWeeks, startOfISOWeek } from 'date-fns';
+import { addWeeks } from 'date-fns/addWeeks';
+import { startOfISOWeek } from 'date-fns/startOfISOWeek';
 
 import type { TeacherApiClient } from '../../core/apiClient';
 import type { JsonMap } from '../../core/json';

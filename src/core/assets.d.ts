@@ -1,0 +1,5 @@
+// Font files resolved by the bundler to an asset reference, as images are.
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,1 @@
+export type AppFontWeight = 400 | 500 | 600 | 700 | 800;
