@@ -20,6 +20,16 @@ export function teacherPersistOptions(cache: TeacherCache, teacherKey: string): 
 }
 
 /**
+ * Kept answers are shown at once, but a start-up always asks for them again, however young they
+ * are: without that, an answer kept seconds before a restart would be shown as current although
+ * the server may be unreachable. Nothing is waited for: the screens' queries refetch when they
+ * subscribe, just after the restore.
+ */
+export function askAgainAfterRestore(client: QueryClient): void {
+  void client.invalidateQueries();
+}
+
+/**
  * The data of one signed-in teacher. Each teacher gets a client of their own, restored from the
  * answers kept for them and emptied when they leave, so that nothing one teacher received is
  * ever shown to the next one on the same phone.
@@ -54,7 +64,7 @@ function TeacherClient({
     [client],
   );
   return (
-    <PersistQueryClientProvider client={client} persistOptions={options}>
+    <PersistQueryClientProvider client={client} persistOptions={options} onSuccess={() => askAgainAfterRestore(client)}>
       {children}
     </PersistQueryClientProvider>
   );

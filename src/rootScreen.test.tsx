@@ -1,9 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 
 import { TeacherApiClient } from './core/apiClient';
+import { createTestQueryClient, PERSISTED } from './core/query/queryClient';
+import { TeacherCache } from './core/query/teacherCache';
+import { pointageKeys } from './features/pointage/api';
 import { AppRoot, startUp } from './main';
 import { ROOT_FADE_MS } from './RootCrossFade';
+import { teacherPersistOptions } from './TeacherDataScope';
 import { chooseRootScreen, statusBarStyle } from './rootScreen';
 import { createFakePlatform } from './testing/fakePlatform';
 import { ScriptedTransport } from './testing/scriptedTransport';
@@ -123,6 +128,27 @@ describe('start-up and the notification permission', () => {
     await waitFor(() => expect(asked).toBe(1));
     expect(screen.getByTestId('root-login')).toBeTruthy();
   });
+});
+
+it('a start-up shows the kept day at once and asks for it again, however young it is', async () => {
+  const platform = createFakePlatform({ store: { teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) } });
+  const kept = createTestQueryClient();
+  kept.getQueryCache().build(kept, { queryKey: pointageKeys.today(), meta: PERSISTED });
+  kept.setQueryData(pointageKeys.today(), { status: 'success', seances: [{ id_seance: 11, module_nom: 'Réseaux locaux — TP', blocks: [] }] });
+  const cache = new TeacherCache(platform.secureStore, 0);
+  cache.open('ENS-0001');
+  await persistQueryClientSave({ queryClient: kept, ...teacherPersistOptions(cache, 'ENS-0001') });
+
+  const http = new ScriptedTransport(BASE);
+  http.on('GET /profile', { json: { teacher } });
+  http.on('GET /pointage/today', { error: new TypeError('Network request failed') });
+  const auth = await startUp(platform, { transport: http.transport, baseUrl: BASE });
+  render(<AppRoot platform={platform} auth={auth} />);
+  expect(await screen.findByText('Réseaux locaux — TP')).toBeTruthy();
+  await waitFor(() => expect(http.sent('GET /pointage/today')).toHaveLength(1));
+  expect(await screen.findByText(/^Hors ligne · données /)).toBeTruthy();
+  expect(screen.getByText('Réseaux locaux — TP')).toBeTruthy();
+  await settled(auth);
 });
 
 describe('transitions', () => {

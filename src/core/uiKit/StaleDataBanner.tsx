@@ -9,9 +9,10 @@ const SLATE = '#64748B';
 
 /**
  * The line above an answer that may be out of date ("Hors ligne · données de 08:12"). Nothing
- * at all when there is no such text, so screens can always place it.
+ * at all when there is no such text, so screens can always place it. `inset` is false inside
+ * content that already has the page's side margins.
  */
-export function StaleDataBanner({ text, testID = 'stale-banner' }: { text: string | null; testID?: string }) {
+export function StaleDataBanner({ text, inset = true, testID = 'stale-banner' }: { text: string | null; inset?: boolean; testID?: string }) {
   const isDark = useIsDark();
   if (text === null) return null;
   return (
@@ -19,7 +20,7 @@ export function StaleDataBanner({ text, testID = 'stale-banner' }: { text: strin
       testID={testID}
       accessibilityRole="text"
       accessibilityLiveRegion="polite"
-      style={[styles.box, { backgroundColor: withAlpha(SLATE, isDark ? 0.24 : 0.12), borderColor: withAlpha(SLATE, 0.3) }]}
+      style={[styles.box, !inset && styles.flush, { backgroundColor: withAlpha(SLATE, isDark ? 0.24 : 0.12), borderColor: withAlpha(SLATE, 0.3) }]}
     >
       <MaterialIcons name="cloud-off" size={16} color={primaryText(isDark)} />
       <Text style={[styles.text, { color: primaryText(isDark) }]}>{text}</Text>
@@ -40,5 +41,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  flush: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
   text: { flex: 1, fontSize: 12.5, lineHeight: 12.5 * 1.35, ...fontOf(600) },
 });

@@ -52,7 +52,7 @@ export function PlanningHistoryTab({ loading, error, items, banner, refreshing, 
       data={showsCards ? (items as JsonMap[]) : []}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <HistoryCard item={item} isDark={isDark} />}
-      ListHeaderComponent={<StaleDataBanner text={banner} />}
+      ListHeaderComponent={<StaleDataBanner text={banner} inset={false} />}
       ListEmptyComponent={placeholder}
       contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />}

@@ -219,7 +219,7 @@ export function PlanningScreen() {
             <RefreshControl refreshing={refreshingPlanning} onRefresh={() => void refreshPlanning()} tintColor={accent} colors={[accent]} />
           }
         >
-          <StaleDataBanner text={weekBanner} />
+          <StaleDataBanner text={weekBanner} inset={false} />
           {shownWeek === undefined && (week.isFetching || !week.isError) ? (
             <View testID="planning-loading" style={styles.shimmers}>
               <ShimmerBox height={120} radius={20} />

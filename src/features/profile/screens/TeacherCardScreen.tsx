@@ -127,7 +127,7 @@ export function TeacherCardScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={reloadCard} />}
         testID="card-list"
       >
-        <StaleDataBanner text={banner} />
+        <StaleDataBanner text={banner} inset={false} />
         <TeacherCardPass pass={pass} photoUri={shown.photoUri} onOpenQr={openQr} />
         <View style={styles.gapLarge}>
           {rows.length > 0 ? (
