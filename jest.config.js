@@ -1,9 +1,14 @@
 /** Two Jest projects: the app (jest-expo, React Native renderer) and the dev server (plain Node). */
+// A clone's own temporary folder (TMPDIR=.tmp) and the web builds hold copies of package.json files
+// and sources that are no part of the tests.
+const IGNORED = ['<rootDir>/.tmp/', '<rootDir>/e2e/artifacts/', '<rootDir>/dist/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      modulePathIgnorePatterns: IGNORED,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       transformIgnorePatterns: [
@@ -13,6 +18,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: IGNORED,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       // ESM-only dependencies of the server's libraries, which Jest must transform to load

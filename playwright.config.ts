@@ -16,9 +16,10 @@ if (!executablePath) {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // One web build is made for one origin, so every journey's fresh server takes that same port in turn.
-  workers: 1,
-  fullyParallel: false,
+  // Every journey has its own server and database on its own port, and the one web build calls
+  // whichever server serves it, so journeys run side by side (E2E_WORKERS to choose how many).
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,

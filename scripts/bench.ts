@@ -408,8 +408,11 @@ async function main() {
 
   const port = await freePort(PREFERRED_PORT);
   const origin = `http://127.0.0.1:${port}`;
-  console.log(`Construction (ou réutilisation) de l’application web pour ${origin}…`);
-  ensureWebBuild({ origin, outDir: WEB_DIST, quiet: true });
+  console.log('Construction (ou réutilisation) de l’application web…');
+  // the build must call the bench's server, its own page's origin
+  const buildEnv = { ...process.env };
+  delete buildEnv.EXPO_PUBLIC_TEACHER_API_ORIGIN;
+  ensureWebBuild({ outDir: WEB_DIST, quiet: true, env: buildEnv });
   let floorDist: string | null = null;
   if (fs.existsSync(FLOOR_SOURCES)) {
     console.log(`Construction (ou réutilisation) de l’application plancher (${FLOOR_SOURCES})…`);

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import type { ServerOptions } from 'node:http';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
@@ -9,6 +11,7 @@ import { createClock, type InstitutionClock } from './clock';
 import { createContext, type RouteOptions } from './context';
 import { installErrorHandlers, sendError } from './http/errors';
 import { MULTIPART_PLUGIN_LIMITS } from './http/multipart';
+import { webCacheControl } from './http/webCache';
 import { publishVersion } from './domain/appVersions';
 import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
@@ -110,6 +113,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   installErrorHandlers(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_PLUGIN_LIMITS });
+  // brotli or gzip for what a browser asks for compressed (the web bundle above all, several
+  // megabytes); brotli at a middle quality, which compresses a bundle in tens of milliseconds
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -159,8 +168,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       prefix: '/',
       index: ['index.html'],
       setHeaders: (res, filePath) => {
-        // hashed bundles never change; the page itself always revalidates
-        res.header('cache-control', filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
+        res.header('cache-control', webCacheControl(filePath));
       },
     });
   }

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { readMultipartForm, UPLOAD_LIMITS } from '../src/http/multipart';
+import { webCacheControl } from '../src/http/webCache';
 import { APK_PUBLIC_PATH } from '../src/settings';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -86,6 +88,8 @@ describe('app version and update package', () => {
 });
 
 describe('web app', () => {
+  const BUNDLE = 'index-72e6b460e95c0ffe202e884a5be42232.js';
+  const BUNDLE_TEXT = 'var teacher = "Velmorant";\n'.repeat(2000);
   let server: TestServer;
   let dist: string;
   beforeAll(async () => {
@@ -93,6 +97,9 @@ describe('web app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Velmorant ENS</title>');
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, '_expo', BUNDLE), BUNDLE_TEXT);
+    fs.writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    fs.writeFileSync(path.join(dist, '.velmorant-build.json'), '{"sources":"secret-ish"}');
     server = await startTestServer({ seed: false, settings: { webDist: dist } });
   });
   afterAll(async () => {
@@ -111,6 +118,56 @@ describe('web app', () => {
     expect((await server.app.inject({ method: 'GET', url: '/_expo/app.js' })).body).toBe('console.log(1)');
     expect((await server.app.inject({ method: 'GET', url: '/_expo/absent.js' })).statusCode).toBe(404);
     expect((await server.app.inject({ method: 'GET', url: '/../../etc/passwd' })).body).not.toContain('root:');
+  });
+
+  it.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ])('sends the bundle compressed with %s to a browser that accepts it', async (encoding, decode) => {
+    const res = await server.app.inject({ method: 'GET', url: `/_expo/${BUNDLE}`, headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toContain('accept-encoding');
+    expect(res.rawPayload.length).toBeLessThan(BUNDLE_TEXT.length / 4);
+    expect(decode(res.rawPayload).toString('utf8')).toBe(BUNDLE_TEXT);
+  });
+
+  it('sends the bundle as it is without Accept-Encoding', async () => {
+    const res = await server.app.inject({ method: 'GET', url: `/_expo/${BUNDLE}` });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(BUNDLE_TEXT);
+  });
+
+  it.each([
+    // path, Cache-Control
+    [`/_expo/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/planning', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ])('answers %s with Cache-Control %j', async (url, cacheControl) => {
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['assets/assets/images/logo_white.8226b82bac5bb6fb7865c7f02b4254bd@2x.png', true],
+    ['assets/node_modules/@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.94d168f74b7dd50963fd44fe697d6f3e.ttf', true],
+    ['_expo/static/js/web/index-72e6b460e95c0ffe202e884a5be42232.js', true],
+    ['metadata.json', false],
+    ['index.html', false],
+    ['assets/logo.png', false],
+    ['_expo/static/js/web/index-1234.js', false],
+  ])('keeps %s for good: %s', (file, immutable) => {
+    expect(webCacheControl(path.join('/srv/dist', file)).includes('immutable')).toBe(immutable);
+  });
+
+  it('does not serve the build stamp', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/.velmorant-build.json' });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('secret-ish');
   });
 
   it('keeps API paths out of the page fallback', async () => {

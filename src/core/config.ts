@@ -1,9 +1,11 @@
 import appPackage from '../../package.json';
+import { pageOrigin } from './platform/pageOrigin';
 
 /**
  * Every fixed value of the app. There is no configuration file: the API host, the trusted hosts,
  * the time limits and the storage keys are constants, and the only build-time switch is
- * EXPO_PUBLIC_TEACHER_API_ORIGIN, which points a development build at another server.
+ * EXPO_PUBLIC_TEACHER_API_ORIGIN, which points a development build at another server. The
+ * browser build talks to the origin of its own page unless that switch is set.
  */
 
 /** The institution's teacher API host; also the first trusted host. */
@@ -85,7 +87,16 @@ export function developmentApiOrigin(): string {
   return (process.env.EXPO_PUBLIC_TEACHER_API_ORIGIN ?? '').trim().replace(/\/+$/, '');
 }
 
+/**
+ * The origin every API call goes to: the build-time override when set, else the browser page's
+ * own origin (the web build is served by the server it talks to), else the institution's host.
+ * It never adds a trusted host: links are still opened only on TRUSTED_HOSTS.
+ */
+export function apiOrigin(override: string = developmentApiOrigin(), page: string = pageOrigin()): string {
+  return override || page || `https://${API_HOST}`;
+}
+
 /** Base URL of every API call: the call's path is appended to it directly. */
-export function apiBaseUrl(origin: string = developmentApiOrigin()): string {
-  return origin ? `${origin}${API_BASE_PATH}` : `https://${API_HOST}${API_BASE_PATH}`;
+export function apiBaseUrl(origin: string = apiOrigin()): string {
+  return `${origin}${API_BASE_PATH}`;
 }

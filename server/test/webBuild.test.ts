@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { REPO_ROOT } from '../src/settings';
+import { sourceDigest, stampMatches, type WebBuildStamp } from '../src/tools/webBuild';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { bundleEnv, bundleEnvDigest } = require('../../scripts/bundleEnv') as {
+  bundleEnv(env: NodeJS.ProcessEnv): Record<string, string>;
+  bundleEnvDigest(env: NodeJS.ProcessEnv): string;
+};
+
+describe('the values that go into the bundle', () => {
+  it('are the EXPO_PUBLIC_* variables, sorted, without the empty ones', () => {
+    expect(
+      bundleEnv({ PATH: '/usr/bin', EXPO_PUBLIC_B: '2', EXPO_PUBLIC_A: '1', EXPO_PUBLIC_EMPTY: '', DEMO_PASSWORD: 'x', EXPO_OFFLINE: '1' }),
+    ).toEqual({ EXPO_PUBLIC_A: '1', EXPO_PUBLIC_B: '2' });
+    expect(Object.keys(bundleEnv({ EXPO_PUBLIC_B: '2', EXPO_PUBLIC_A: '1' }))).toEqual(['EXPO_PUBLIC_A', 'EXPO_PUBLIC_B']);
+  });
+
+  it('change the digest when a value changes, and only then', () => {
+    const base = bundleEnvDigest({ EXPO_PUBLIC_TEACHER_API_ORIGIN: 'http://127.0.0.1:8787' });
+    expect(bundleEnvDigest({ EXPO_PUBLIC_TEACHER_API_ORIGIN: 'http://127.0.0.1:8787', HOME: '/root' })).toBe(base);
+    expect(bundleEnvDigest({ EXPO_PUBLIC_TEACHER_API_ORIGIN: 'http://127.0.0.1:8788' })).not.toBe(base);
+    expect(bundleEnvDigest({})).not.toBe(base);
+  });
+});
+
+describe('the web build stamp', () => {
+  const wanted: WebBuildStamp = { recipe: 3, sources: 'abc', env: { EXPO_PUBLIC_A: '1' } };
+  it.each<[string, boolean, WebBuildStamp | null]>([
+    ['the same build', true, { recipe: 3, sources: 'abc', env: { EXPO_PUBLIC_A: '1' } }],
+    ['no stamp', false, null],
+    ['other sources', false, { ...wanted, sources: 'abd' }],
+    ['another recipe', false, { ...wanted, recipe: 2 }],
+    ['another value', false, { ...wanted, env: { EXPO_PUBLIC_A: '2' } }],
+    ['a value more', false, { ...wanted, env: { EXPO_PUBLIC_A: '1', EXPO_PUBLIC_B: '1' } }],
+    ['a stamp of the one-origin kind', false, { recipe: 2, sources: 'abc', origin: 'http://127.0.0.1:8787' } as unknown as WebBuildStamp],
+  ])('%s → reused: %s', (_case, reused, stamp) => {
+    expect(stampMatches(stamp, wanted)).toBe(reused);
+  });
+
+  it('covers the files the bundle is made from, the Metro config included', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmorant-digest-'));
+    try {
+      fs.mkdirSync(path.join(root, 'src'));
+      fs.writeFileSync(path.join(root, 'src', 'a.ts'), 'export const a = 1;');
+      fs.writeFileSync(path.join(root, 'metro.config.js'), 'module.exports = {};');
+      const first = sourceDigest(root);
+      fs.writeFileSync(path.join(root, 'metro.config.js'), 'module.exports = { cacheVersion: "2" };');
+      const second = sourceDigest(root);
+      fs.writeFileSync(path.join(root, 'src', 'a.ts'), 'export const a = 2;');
+      expect(new Set([first, second, sourceDigest(root)]).size).toBe(3);
+      fs.writeFileSync(path.join(root, 'notes.md'), 'not part of the bundle');
+      expect(sourceDigest(root)).toBe(sourceDigest(root));
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('Metro', () => {
+  const load = (env: NodeJS.ProcessEnv) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let config: { cacheVersion?: string; cacheStores?: unknown[]; fileMapCacheDirectory?: string } = {};
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        config = require('../../metro.config.js');
+      });
+      return config;
+    } finally {
+      for (const name of Object.keys(env)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+  };
+
+  it('keeps its cache inside the checkout and keys it on the bundle values', () => {
+    const plain = load({});
+    const pointed = load({ EXPO_PUBLIC_TEACHER_API_ORIGIN: 'http://127.0.0.1:8787' });
+    expect(plain.fileMapCacheDirectory).toBe(path.join(REPO_ROOT, 'node_modules', '.cache', 'metro', 'file-map'));
+    expect(plain.cacheStores).toHaveLength(1);
+    expect(JSON.stringify(plain.cacheStores)).toContain(path.join(REPO_ROOT, 'node_modules', '.cache', 'metro'));
+    expect(pointed.cacheVersion).not.toBe(plain.cacheVersion);
+  });
+});
