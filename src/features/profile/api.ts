@@ -7,6 +7,7 @@ import type { TempFilesPort } from '../../core/platform/pdfDocumentsTypes';
 import { isOnline } from '../../core/query/networkState';
 import { isTransportError, PERSISTED } from '../../core/query/queryClient';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
+import { decodeDisponibilites } from './screens/disponibilitesLogic';
 import { cardPdfFileName, imageDataUri, isValidPdf, PDF_UNAVAILABLE_MESSAGE } from './screens/teacherCardLogic';
 
 /** Every query key of the profile's screens, in one place. */
@@ -14,6 +15,7 @@ export const profileKeys = {
   all: ['profile'] as const,
   card: () => [...profileKeys.all, 'card'] as const,
   cardPdf: (staffNumber: string | null) => [...profileKeys.all, 'card', 'pdf', staffNumber] as const,
+  availability: () => [...profileKeys.all, 'availability'] as const,
 };
 
 /**
@@ -81,5 +83,23 @@ export function useCardPdfQuery(enabled: boolean) {
     staleTime: Infinity,
     refetchOnReconnect: false,
     refetchOnWindowFocus: false,
+  });
+}
+
+/**
+ * The availability grid, its lock, the slots and the requests. Kept on the phone: offline, the
+ * teacher still sees what they declared (declaring needs the server and says so at once).
+ */
+export async function fetchAvailability(api: TeacherApiClient): Promise<JsonMap> {
+  return api.getJson('/disponibilites');
+}
+
+export function useAvailabilityQuery() {
+  const auth = useTeacherAuthRead();
+  return useQuery({
+    queryKey: profileKeys.availability(),
+    queryFn: () => fetchAvailability(auth.api),
+    select: decodeDisponibilites,
+    meta: PERSISTED,
   });
 }

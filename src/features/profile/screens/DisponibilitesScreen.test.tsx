@@ -1,8 +1,10 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../../core/json';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
+import { profileKeys } from '../api';
 import { INFO_LOCKED, INFO_OPEN, INFO_PENDING } from './disponibilitesLogic';
 import { DisponibilitesScreen } from './DisponibilitesScreen';
 
@@ -236,5 +238,40 @@ describe('one-off unavailability sheet', () => {
     expect(screen.getByLabelText('Motif (recommandé)').props.value).toBe('Mission');
     expect(screen.getByText('Transmettre la demande')).toBeTruthy();
     expect(s.http.sent('GET /disponibilites')).toHaveLength(1);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('shows the kept grid under "Hors ligne · données de 08:12", and a declaration says "Hors ligne" at once, marks kept', async () => {
+    const s = await createTestSession({ now: new Date('2026-12-29T09:40:00Z') });
+    s.queryClient.setQueryData(profileKeys.availability(), grid(), { updatedAt: Date.parse('2026-12-29T07:12:00Z') });
+    onlineManager.setOnline(false);
+    renderScreen(s, DisponibilitesScreen, { as: 'Disponibilites' });
+    await screen.findByText('Dimanche');
+    expect(within(screen.getByTestId('stale-banner')).getByText('Hors ligne · données de 08:12')).toBeTruthy();
+    expect(isMarked('Mardi|3')).toBe(true);
+
+    fireEvent.press(cell('Jeudi|1'));
+    fireEvent.press(screen.getByText('Transmettre mes disponibilités'));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(within(bar).getByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
+    expect(isMarked('Jeudi|1')).toBe(true);
+    expect(s.http.requests).toHaveLength(0);
+  });
+
+  it('a new answer replaces the marks the teacher left unsent', async () => {
+    const s = await createTestSession();
+    await open(s);
+    fireEvent.press(cell('Jeudi|1'));
+    expect(isMarked('Jeudi|1')).toBe(true);
+    s.http.on('GET /disponibilites', { json: grid({ indisponibilites: [{ jour_semaine: 'Lundi', id_creneau: 2 }] }) });
+    await act(async () => {
+      await screen.getByTestId('disponibilites-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(isMarked('Lundi|2')).toBe(true));
+    expect(isMarked('Jeudi|1')).toBe(false);
+    expect(isMarked('Mardi|3')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { errorText } from '../../../core/apiClient';
 import { accentColor, palette } from '../../../core/appTheme';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { useStaleBanner } from '../../../core/query/useStaleBanner';
 import {
   AppFilledButton,
   AppleGroupedSection,
@@ -17,16 +18,17 @@ import {
   ShimmerBox,
   showAppleBottomSheet,
   showSnackBar,
+  StaleDataBanner,
   useIsDark,
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { DecoratedField } from '../../auth/screens/DecoratedField';
 import { useShellNavigation } from '../../home/navigation';
+import { useAvailabilityQuery } from '../api';
 import {
   canEditGrid,
   cellKey,
   cellText,
-  decodeDisponibilites,
   GRID_DAYS,
   gridSlotId,
   gridSubmitBody,
@@ -42,6 +44,8 @@ import {
 import { DayCard, DisponibilitesAppBar, GridInfoCard } from './disponibilitesPieces';
 import { PunctualIndispoSheet } from './PunctualIndispoSheet';
 
+const NO_MAPS: readonly JsonMap[] = [];
+
 /**
  * The teacher's weekly unavailability grid (days × slots, marked cells in red), its submission as
  * a declaration or, once the administration has locked it, as a change request; one-off
@@ -54,14 +58,18 @@ export function DisponibilitesScreen() {
   const isDark = useIsDark();
   const insets = useSafeAreaInsets();
 
-  const [loading, setLoading] = useState(true);
+  const availability = useAvailabilityQuery();
+  const banner = useStaleBanner(availability);
+  const shown = availability.data;
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [locked, setLocked] = useState(false);
-  const [hasPendingRequest, setHasPendingRequest] = useState(false);
-  const [creneaux, setCreneaux] = useState<JsonMap[]>([]);
-  const [markedCells, setMarkedCells] = useState<Set<string>>(() => new Set());
-  const [requests, setRequests] = useState<JsonMap[]>([]);
+  // The teacher's marks start from each answer received, and are theirs to change until the next.
+  const [marks, setMarks] = useState<{ from: unknown; cells: ReadonlySet<string> }>({ from: undefined, cells: new Set() });
+  if (shown !== undefined && shown !== marks.from) setMarks({ from: shown, cells: shown.markedCells });
+  const markedCells = marks.cells;
+  const locked = shown?.locked ?? false;
+  const hasPendingRequest = shown?.hasPendingRequest ?? false;
+  const creneaux = shown?.creneaux ?? NO_MAPS;
+  const requests = shown?.requests ?? NO_MAPS;
   const [motif, setMotif] = useState('');
 
   const mounted = useRef(false);
@@ -71,39 +79,20 @@ export function DisponibilitesScreen() {
   const readOnly = auth.profile?.readOnly === true;
   const editable = canEditGrid(auth.profile?.readOnly, hasPendingRequest);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await auth.api.getJson('/disponibilites');
-      if (!mounted.current) return;
-      const data = decodeDisponibilites(answer);
-      setMarkedCells(data.markedCells);
-      setLocked(data.locked);
-      setHasPendingRequest(data.hasPendingRequest);
-      setCreneaux(data.creneaux);
-      setRequests(data.requests);
-    } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [auth]);
+  const { refetch } = availability;
+  const load = useCallback(() => void refetch(), [refetch]);
 
   useEffect(() => {
     mounted.current = true;
-    // The first load starts right after the screen's first frame.
-    const first = setTimeout(() => void load(), 0);
     return () => {
       mounted.current = false;
-      clearTimeout(first);
     };
-  }, [load]);
+  }, []);
 
   const toggle = (key: string) => {
     if (!editable) return;
     haptics.selectionClick();
-    setMarkedCells((marked) => toggleCell(marked, key));
+    setMarks((current) => ({ from: current.from, cells: toggleCell(current.cells, key) }));
   };
 
   const submitGrid = async () => {
@@ -117,7 +106,7 @@ export function DisponibilitesScreen() {
       haptics.mediumImpact();
       setMotif('');
       showSnackBar({ message: successMessage(answer, 'Transmis.'), color: palette.green, icon: 'check-circle-outline' });
-      void load();
+      load();
     } catch (e) {
       if (mounted.current) showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
     } finally {
@@ -132,10 +121,11 @@ export function DisponibilitesScreen() {
     const sent = await showAppleBottomSheet<boolean>((close) => (
       <PunctualIndispoSheet api={auth.api} creneaux={slots} screenShown={() => mounted.current} close={close} />
     ));
-    if (sent === true && mounted.current) void load();
+    if (sent === true && mounted.current) load();
   };
 
-  const showAction = !readOnly && !loading && error === null;
+  const loading = shown === undefined && (availability.isFetching || !availability.isError);
+  const showAction = !readOnly && shown !== undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: isDark ? palette.darkCanvas : palette.lightCanvas, paddingTop: insets.top }]}>
@@ -154,24 +144,25 @@ export function DisponibilitesScreen() {
           <ShimmerBox height={92} radius={18} />
           <ShimmerBox height={92} radius={18} />
         </View>
-      ) : error !== null ? (
+      ) : shown === undefined ? (
         <View style={[styles.content, styles.centred]}>
           <AppleStatusPlaceholder
             icon="cloud-off"
             color={palette.red}
             title="Disponibilités indisponibles"
-            message={error}
+            message={errorText(availability.error)}
             actionLabel="Réessayer"
-            onAction={() => void load()}
+            onAction={load}
           />
         </View>
       ) : (
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={accentColor(isDark)} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={accentColor(isDark)} />}
           testID="disponibilites-list"
         >
+          <StaleDataBanner text={banner} inset={false} />
           {readOnly ? (
             // the banner brings its own side margins
             <View style={styles.fullWidth}>

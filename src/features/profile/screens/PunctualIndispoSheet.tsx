@@ -21,7 +21,7 @@ import {
 
 export interface PunctualIndispoSheetProps {
   api: TeacherApiClient;
-  creneaux: JsonMap[];
+  creneaux: readonly JsonMap[];
   /** Whether the screen that opened the sheet is still shown. */
   screenShown: () => boolean;
   close: CloseSheet<boolean>;
@@ -145,7 +145,7 @@ function SlotDropDown({
   enabled,
   onChange,
 }: {
-  creneaux: JsonMap[];
+  creneaux: readonly JsonMap[];
   value: number;
   enabled: boolean;
   onChange: (slotId: number) => void;
