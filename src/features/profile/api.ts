@@ -8,6 +8,7 @@ import { isOnline } from '../../core/query/networkState';
 import { isTransportError, PERSISTED } from '../../core/query/queryClient';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { decodeDisponibilites } from './screens/disponibilitesLogic';
+import { decodeRequests } from './screens/profileLogic';
 import { cardPdfFileName, imageDataUri, isValidPdf, PDF_UNAVAILABLE_MESSAGE } from './screens/teacherCardLogic';
 
 /** Every query key of the profile's screens, in one place. */
@@ -16,6 +17,7 @@ export const profileKeys = {
   card: () => [...profileKeys.all, 'card'] as const,
   cardPdf: (staffNumber: string | null) => [...profileKeys.all, 'card', 'pdf', staffNumber] as const,
   availability: () => [...profileKeys.all, 'availability'] as const,
+  requests: () => [...profileKeys.all, 'requests'] as const,
 };
 
 /**
@@ -100,6 +102,21 @@ export function useAvailabilityQuery() {
     queryKey: profileKeys.availability(),
     queryFn: () => fetchAvailability(auth.api),
     select: decodeDisponibilites,
+    meta: PERSISTED,
+  });
+}
+
+/** The teacher's change requests to the administration, kept on the phone like the rest of the tab. */
+export async function fetchProfileRequests(api: TeacherApiClient): Promise<JsonMap> {
+  return api.getJson('/profile/requests');
+}
+
+export function useProfileRequestsQuery() {
+  const auth = useTeacherAuthRead();
+  return useQuery({
+    queryKey: profileKeys.requests(),
+    queryFn: () => fetchProfileRequests(auth.api),
+    select: decodeRequests,
     meta: PERSISTED,
   });
 }

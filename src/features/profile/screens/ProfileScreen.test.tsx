@@ -86,14 +86,19 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('MES DEMANDES DE MISE À JOUR')).toBeNull();
   });
 
-  it('a failed reload of the requests keeps the list', async () => {
+  it.each([
+    ['refused', { status: 500, json: { status: 'error', message: 'Panne' } }, /^Actualisation impossible · données /],
+    ['unreachable', { error: new TypeError('Network request failed') }, /^Hors ligne · données /],
+  ])('a reload of the requests the server %s keeps the list under the banner', async (_, answer, banner) => {
     const s = await open();
-    s.http.on('GET /profile/requests', { status: 500, json: { status: 'error', message: 'Panne' } });
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+    s.http.on('GET /profile/requests', answer);
     await act(async () => {
       screen.getByTestId('profile-screen').props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(s.http.sent('GET /profile/requests')).toHaveLength(2));
     expect(screen.getAllByTestId(/^profile-request-/)).toHaveLength(4);
+    expect(within(await screen.findByTestId('stale-banner')).getByText(banner)).toBeTruthy();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accentColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
+import { useStaleBanner } from '../../../core/query/useStaleBanner';
 import { TeacherUpdateService, type TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
 import {
   AppleGroupedSection,
@@ -12,12 +13,14 @@ import {
   AppleStatusPill,
   CircularSpinner,
   ReadOnlyContractBanner,
+  StaleDataBanner,
   showAppleBottomSheet,
 } from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { useTabBarInset } from '../../home/tabBarInset';
+import { useProfileRequestsQuery } from '../api';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { LogoutSheet } from './LogoutSheet';
 import { ProfileChangeRequestSheet } from './ProfileChangeRequestSheet';
@@ -26,7 +29,6 @@ import {
   activeContractValue,
   addressValue,
   availabilitySubtitle,
-  decodeRequests,
   diplomasValue,
   GREEN,
   offersChangeRequest,
@@ -47,6 +49,8 @@ import {
  * grid, change requests to the administration and their follow-up, password, appearance, updates
  * and sign-out. The record itself comes from the session; the screen only loads its requests.
  */
+const NO_REQUESTS: readonly JsonMap[] = [];
+
 export function ProfileScreen() {
   const auth = useTeacherAuth();
   const navigation = useShellNavigation();
@@ -55,7 +59,10 @@ export function ProfileScreen() {
   const isDark = auth.isDark;
   const profile = auth.profile;
 
-  const [requests, setRequests] = useState<JsonMap[]>([]);
+  // The list is a convenience: a failed load keeps the one shown, under the stale banner.
+  const requestsQuery = useProfileRequestsQuery();
+  const requests = requestsQuery.data ?? NO_REQUESTS;
+  const banner = useStaleBanner(requestsQuery);
   const [latestVersionInfo, setLatestVersionInfo] = useState<TeacherAppVersionInfo | null>(null);
   const [checkingUpdate, setCheckingUpdate] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -63,14 +70,10 @@ export function ProfileScreen() {
   // Guards the update row against a second tap before the redraw that shows the spinner.
   const checkingNow = useRef(false);
 
+  const { refetch: refetchRequests } = requestsQuery;
   const loadRequests = useCallback(async () => {
-    try {
-      const answer = await auth.api.getJson('/profile/requests');
-      if (mounted.current) setRequests(decodeRequests(answer));
-    } catch {
-      // The list is a convenience: a failed load keeps the previous one.
-    }
-  }, [auth]);
+    await refetchRequests();
+  }, [refetchRequests]);
 
   const loadAll = useCallback(async () => {
     await Promise.all([auth.refreshProfile({ silent: true }), auth.loadAvatar(), loadRequests()]);
@@ -84,15 +87,17 @@ export function ProfileScreen() {
   useEffect(() => {
     mounted.current = true;
     // Both start right after the first frame, neither waiting for the other.
+    // (the requests' first load is their query's own)
     const first = setTimeout(() => {
-      void loadAll();
+      void auth.refreshProfile({ silent: true });
+      void auth.loadAvatar();
       void checkUpdateSilent();
     }, 0);
     return () => {
       mounted.current = false;
       clearTimeout(first);
     };
-  }, [loadAll, checkUpdateSilent]);
+  }, [auth, checkUpdateSilent]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -191,6 +196,7 @@ export function ProfileScreen() {
         ) : null}
       </AppleGroupedSection>
 
+      <StaleDataBanner text={banner} inset={false} />
       {requests.length > 0 ? (
         <AppleGroupedSection header="Mes demandes de mise à jour">
           {shownRequests(requests).map((request, index) => {
