@@ -15,6 +15,7 @@ import { holdNativeSplash } from './nativeSplash';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { linkInbox } from './features/home/linkInbox';
 import { VelmorantEnsApp } from './VelmorantEnsApp';
 
 /**
@@ -30,6 +31,10 @@ export async function startUp(platform: Platform, options: TeacherAuthProviderOp
   TeacherUpdateService.configure(platform, { transport: options.transport, baseUrl: options.baseUrl });
   await TeacherUpdateService.loadLocalVersion();
   const auth = new TeacherAuthProvider(platform, options);
+  // Links are taken from the very start, also before sign-in: the shell opens them when it can.
+  auth.push.onOpenLink = (url) => linkInbox.deliver(url);
+  platform.incomingLinks.onLink((url) => linkInbox.deliver(url));
+  linkInbox.deliver(await platform.incomingLinks.initialLink().catch(() => null));
   try {
     await auth.push.initialize();
   } catch (e) {

@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import { ApiException, describeDevice, errorText, NetworkError, OfflineError, RequestTimeoutError, TeacherApiClient } from './apiClient';
+import type { HttpTransport } from './platform/httpTypes';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { ScriptedTransport } from '../testing/scriptedTransport';
 
@@ -186,7 +187,7 @@ describe('requests', () => {
     const sent = http.requests[0].multipart!;
     expect(sent.fields).toEqual({ subject: 'S' });
     expect(sent.file !== undefined).toBe(hasFile);
-    if (hasFile) expect(sent.file).toEqual({ field: 'file', name: 'a.pdf', bytes });
+    if (hasFile) expect(sent.file).toEqual({ field: 'file', name: 'a.pdf', content: bytes });
     expect(http.requests[0].headers).not.toHaveProperty('Content-Type');
   });
 
@@ -253,6 +254,105 @@ describe('requests', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('multipart inactivity limit', () => {
+  /**
+   * A transport that sends `total` bytes in chunks every `everyMs`, as a slow uplink does, stops
+   * after `stallAfter` chunks when asked to, and answers `answerAfterMs` after the last byte.
+   */
+  function tricklingTransport(options: { total: number; chunk: number; everyMs: number; stallAfter?: number; answerAfterMs?: number }) {
+    const progress: [number, number][] = [];
+    let aborted = false;
+    const transport: HttpTransport = (request) =>
+      new Promise((resolve, reject) => {
+        let sent = 0;
+        let chunks = 0;
+        const timers: ReturnType<typeof setTimeout>[] = [];
+        request.signal.addEventListener('abort', () => {
+          aborted = true;
+          timers.forEach(clearTimeout);
+          reject(new DOMException('Aborted', 'AbortError'));
+        });
+        const tick = () => {
+          if (options.stallAfter !== undefined && chunks >= options.stallAfter) return;
+          sent = Math.min(options.total, sent + options.chunk);
+          chunks += 1;
+          progress.push([sent, options.total]);
+          request.onUploadProgress?.(sent, options.total);
+          if (sent < options.total) {
+            timers.push(setTimeout(tick, options.everyMs));
+          } else {
+            timers.push(
+              setTimeout(() => resolve({ status: 200, text: async () => '{"status":"success"}', bytes: async () => new Uint8Array() }), options.answerAfterMs ?? 0),
+            );
+          }
+        };
+        timers.push(setTimeout(tick, options.everyMs));
+      });
+    return { transport, progress, wasAborted: () => aborted };
+  }
+
+  function clientOn(transport: HttpTransport) {
+    const platform = createFakePlatform({ store: { teacher_auth_token: 'tok-1' } });
+    return new TeacherApiClient({ ...platform, transport, baseUrl: BASE });
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const file = new Uint8Array(16);
+
+  it('never cuts an upload that keeps progressing, however long it takes in all', async () => {
+    // 6 Mo at 1 Mbit/s: about 48 s in all, a chunk every 8 s; the answer 30 s after the last byte.
+    const slow = tricklingTransport({ total: 6_000_000, chunk: 1_000_000, everyMs: 8_000, answerAfterMs: 30_000 });
+    const seen: number[] = [];
+    const result = clientOn(slow.transport)
+      .postMultipart('/m', {}, file, 'f', 'a.pdf', { onProgress: (sent) => seen.push(sent) })
+      .catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(6 * 8_000 + 30_000);
+    expect(await result).toEqual({ status: 'success' });
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6].map((n) => n * 1_000_000));
+    expect(slow.wasAborted()).toBe(false);
+  });
+
+  it.each([
+    ['no byte goes out for 40 s mid-upload', { total: 6_000_000, chunk: 1_000_000, everyMs: 8_000, stallAfter: 2 }, 2 * 8_000 + 40_000],
+    ['nothing goes out at all', { total: 6_000_000, chunk: 1_000_000, everyMs: 50_000 }, 40_000],
+    ['the answer does not come within 40 s of the last byte', { total: 2, chunk: 1, everyMs: 1_000, answerAfterMs: 60_000 }, 2 * 1_000 + 40_000],
+  ])('fails when %s, at that moment exactly', async (_label, options, failsAtMs) => {
+    const stalled = tricklingTransport(options);
+    let outcome: unknown = 'pending';
+    void clientOn(stalled.transport)
+      .postMultipart('/m', {}, file, 'f', 'a.pdf')
+      .then(
+        (v) => (outcome = v),
+        (e: unknown) => (outcome = e),
+      );
+    await jest.advanceTimersByTimeAsync(failsAtMs - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(stalled.wasAborted()).toBe(true);
+  });
+
+  it('counts only bytes that really went out: a repeated report keeps nothing alive', async () => {
+    const transport: HttpTransport = (request) =>
+      new Promise((_, reject) => {
+        request.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        const repeat = setInterval(() => request.onUploadProgress?.(10, 100), 5_000);
+        request.signal.addEventListener('abort', () => clearInterval(repeat));
+      });
+    let outcome: unknown = 'pending';
+    void clientOn(transport)
+      .postMultipart('/m', {}, file, 'f', 'a.pdf')
+      .catch((e: unknown) => (outcome = e));
+    // Alive at the first report (5 s), then 40 s without a new byte.
+    await jest.advanceTimersByTimeAsync(45_000 - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
   });
 });
 

@@ -12,7 +12,7 @@ import {
 } from './config';
 import { isJsonMap, textOf, type JsonMap } from './json';
 import { defaultHttpTransport } from './platform/httpTransport';
-import type { HttpTransport, MultipartPayload, TransportRequest, TransportResponse } from './platform/httpTypes';
+import type { HttpTransport, MultipartPayload, TransportRequest, TransportResponse, UploadContent } from './platform/httpTypes';
 import type { DeviceInfoPort, PackageInfoPort, SecureStorePort } from './platform/types';
 
 /** A refusal by the server. Its text form is the French message meant for the teacher. */
@@ -257,21 +257,43 @@ export class TeacherApiClient {
   }
 
   /**
-   * A multipart POST. The file part goes only when bytes, field and name are all given. The time
-   * limit covers the send up to the answer's head; the body is then read in full.
+   * A multipart POST. The file part goes only when content, field and name are all given.
+   *
+   * The time limit is one of inactivity: the send fails when no byte has gone out for 40 s (and,
+   * once all are out, when the answer's head has not come 40 s after the last one). A fixed
+   * deadline would cut every large attachment on a slow uplink while it is progressing (25 Mo
+   * need more than 40 s below 5 Mbit/s). `onProgress` is told the bytes sent out of the total.
    */
   async postMultipart(
     path: string,
     fields: Record<string, string>,
-    fileBytes?: Uint8Array | null,
+    fileContent?: UploadContent | null,
     fileField?: string | null,
     fileName?: string | null,
+    options: { onProgress?: (sentBytes: number, totalBytes: number) => void } = {},
   ): Promise<JsonMap> {
     const headers = await this.buildAuthHeaders(false);
     const multipart: MultipartPayload = { fields: { ...fields } };
-    if (fileBytes && fileField && fileName) multipart.file = { field: fileField, name: fileName, bytes: fileBytes };
-    const response = await this.withTimeout(MULTIPART_TIMEOUT_MS, (signal) =>
-      this.send({ url: this.url(path), method: 'POST', headers, multipart, signal }),
+    if (fileContent && fileField && fileName) multipart.file = { field: fileField, name: fileName, content: fileContent };
+    let lastSent = -1;
+    const response = await this.withTimeout(
+      MULTIPART_TIMEOUT_MS,
+      (signal, stillMoving) =>
+        this.send({
+          url: this.url(path),
+          method: 'POST',
+          headers,
+          multipart,
+          signal,
+          onUploadProgress: (sent, total) => {
+            // Only bytes that really went out count as activity.
+            if (sent > lastSent) {
+              lastSent = sent;
+              stillMoving();
+            }
+            options.onProgress?.(sent, total);
+          },
+        }),
     );
     let text: string;
     try {
@@ -303,24 +325,37 @@ export class TeacherApiClient {
   }
 
   /** Runs `work` under an abort signal that fires after `ms`; a late answer is a time-out. */
-  private async withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` under a time limit of `ms`; each call of the `stillMoving` it is handed starts the
+   * limit again, which makes it a limit of inactivity.
+   */
+  private async withTimeout<T>(ms: number, work: (signal: AbortSignal, stillMoving: () => void) => Promise<T>): Promise<T> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let finished = false;
+    let expire: () => void = () => undefined;
+    const arm = () => {
+      if (timedOut || finished) return;
+      clearTimeout(timer);
+      timer = setTimeout(expire, ms);
+    };
     const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      expire = () => {
         timedOut = true;
         controller.abort();
         reject(new RequestTimeoutError());
-      }, ms);
+      };
+      arm();
     });
     try {
-      return await Promise.race([work(controller.signal), deadline]);
+      return await Promise.race([work(controller.signal, arm), deadline]);
     } catch (e) {
       if (timedOut) throw new RequestTimeoutError();
       if (e instanceof ApiException || e instanceof NetworkError || e instanceof RequestTimeoutError) throw e;
       throw asTransportError(e);
     } finally {
+      finished = true;
       clearTimeout(timer);
     }
   }

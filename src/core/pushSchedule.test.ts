@@ -124,6 +124,7 @@ describe('planBlockReminders', () => {
         title: 'Rappel pointage en cours',
         body: `Pensez à valider la feuille de présence : ${label}.`,
         at: algiers('09:00'),
+        link: 'velmorant-ens://pointage/1234/2',
       },
       {
         kind: 'schedule',
@@ -131,6 +132,7 @@ describe('planBlockReminders', () => {
         title: 'Dernier rappel pointage (10 min)',
         body: `Il reste moins de 10 min pour valider votre pointage : ${label}.`,
         at: algiers('09:50'),
+        link: 'velmorant-ens://pointage/1234/2',
       },
       {
         kind: 'schedule',
@@ -138,6 +140,7 @@ describe('planBlockReminders', () => {
         title: 'Pointage clôturé (non effectué)',
         body: `Le créneau ${label} est arrivé à échéance. Une régularisation reste possible aujourd'hui avant 23h59.`,
         at: algiers('10:01'),
+        link: 'velmorant-ens://pointage/1234/2',
       },
     ]);
   });

@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 
 import { INACTIVE_SEANCE_STATUSES, isValidatedBlockState } from '../features/pointage/models/scheduleModels';
+import { blockSheetLink } from './appLinks';
 import { INSTITUTION_TIME_ZONE, NOTIFICATION_CHANNEL_ID } from './config';
 import { parseIntOr } from './json';
 import type { NotificationChannelSpec, NotificationDetails } from './platform/types';
@@ -27,7 +28,7 @@ export const TEACHER_NOTIFICATION_CHANNEL: NotificationChannelSpec = {
 };
 
 /** The same details for every notification the app shows or schedules. */
-export function buildNotificationDetails(body: string): NotificationDetails {
+export function buildNotificationDetails(body: string, link = ''): NotificationDetails {
   return {
     channel: TEACHER_NOTIFICATION_CHANNEL,
     createChannelIfMissing: true,
@@ -39,7 +40,7 @@ export function buildNotificationDetails(body: string): NotificationDetails {
     showBadge: true,
     autoCancel: true,
     showWhen: true,
-    payload: '',
+    payload: link,
   };
 }
 
@@ -132,7 +133,8 @@ export function institutionInstant(year: number, month: number, day: number, hou
 }
 
 export type ReminderAction =
-  | { kind: 'schedule'; id: number; title: string; body: string; at: Date }
+  /** `link` is what a tap on the reminder opens: its block's attendance sheet. */
+  | { kind: 'schedule'; id: number; title: string; body: string; at: Date; link: string }
   | { kind: 'cancel'; id: number };
 
 const MINUTE_MS = 60_000;
@@ -147,8 +149,8 @@ const MINUTE_MS = 60_000;
 export function planBlockReminders(seances: readonly ReminderSeance[], now: Date): ReminderAction[] {
   const nowMs = now.getTime();
   const actions: ReminderAction[] = [];
-  const at = (id: number, instantMs: number, title: string, body: string) => {
-    actions.push(instantMs > nowMs ? { kind: 'schedule', id, title, body, at: new Date(instantMs) } : { kind: 'cancel', id });
+  const at = (id: number, instantMs: number, title: string, body: string, link: string) => {
+    actions.push(instantMs > nowMs ? { kind: 'schedule', id, title, body, at: new Date(instantMs), link } : { kind: 'cancel', id });
   };
 
   for (const seance of seances) {
@@ -176,9 +178,10 @@ export function planBlockReminders(seances: readonly ReminderSeance[], now: Date
       const wholeSeconds = Math.trunc((endMs - startMs) / 1000);
       const midMs = startMs + Math.trunc(wholeSeconds / 2) * 1000;
 
-      at(ids.mid, midMs, MID_REMINDER_TITLE, midReminderBody(label));
-      at(ids.last, endMs - 10 * MINUTE_MS, LAST_REMINDER_TITLE, lastReminderBody(label));
-      at(ids.close, endMs + MINUTE_MS, CLOSE_NOTICE_TITLE, closeNoticeBody(label));
+      const link = blockSheetLink(seance.seanceId, block.blockIndex);
+      at(ids.mid, midMs, MID_REMINDER_TITLE, midReminderBody(label), link);
+      at(ids.last, endMs - 10 * MINUTE_MS, LAST_REMINDER_TITLE, lastReminderBody(label), link);
+      at(ids.close, endMs + MINUTE_MS, CLOSE_NOTICE_TITLE, closeNoticeBody(label), link);
     }
   }
   return actions;

@@ -10,9 +10,10 @@ interface Setup {
   store?: Record<string, string>;
   now?: Date;
   prepare?: (platform: FakePlatform) => void;
+  onOpenLink?: (url: string) => void;
 }
 
-async function started({ store = { teacher_auth_token: 'tok-1' }, now, prepare }: Setup = {}) {
+async function started({ store = { teacher_auth_token: 'tok-1' }, now, prepare, onOpenLink }: Setup = {}) {
   const platform = createFakePlatform({ store, now: now ?? new Date('2026-12-29T06:00:00Z') });
   prepare?.(platform);
   const http = new ScriptedTransport(BASE);
@@ -23,6 +24,7 @@ async function started({ store = { teacher_auth_token: 'tok-1' }, now, prepare }
   push.onPushActivity = () => {
     activity += 1;
   };
+  push.onOpenLink = onOpenLink ?? null;
   await push.initialize();
   return { platform, http, push, logs, activity: () => activity, notes: platform.notifications, messaging: platform.messaging };
 }
@@ -156,7 +158,8 @@ describe('showServerNotificationIfNew', () => {
       showBadge: true,
       autoCancel: true,
       showWhen: true,
-      payload: '',
+      // A tap opens Messages › Reçues.
+      payload: 'velmorant-ens://messages/recues',
     });
 
     // The same id again, or an older one, is never shown again.
@@ -259,6 +262,26 @@ describe('pushes while the app runs', () => {
     messaging.emitOpened({ notification: { title: 'a', body: 'b' }, data: {} });
     expect(activity()).toBe(1);
     expect(notes.shown).toEqual([]);
+  });
+
+  it('hands the link of a tapped notification on, including the tap that started the app', async () => {
+    const opened: string[] = [];
+    const { notes } = await started({
+      prepare: (platform) => {
+        // The launching tap is reported as soon as the service listens, during initialize.
+        const original = platform.notifications.onTapped.bind(platform.notifications);
+        platform.notifications.onTapped = (listener) => {
+          const stop = original(listener);
+          listener({ kind: 'push', data: { id_seance: '31', bloc_index: '2' } });
+          return stop;
+        };
+      },
+      onOpenLink: (url) => opened.push(url),
+    });
+    notes.tap({ kind: 'local', data: { payload: 'velmorant-ens://pointage/1234/2' } });
+    notes.tap({ kind: 'local', data: {} });
+    notes.tap({ kind: 'push', data: { titre: 'Réunion' } });
+    expect(opened).toEqual(['velmorant-ens://pointage/31/2', 'velmorant-ens://pointage/1234/2', 'velmorant-ens://messages/recues']);
   });
 
   it('does nothing more when nobody listens for the activity', async () => {
@@ -365,6 +388,10 @@ describe('syncTodayBlockReminders', () => {
     ]);
     expect(mid.details.bigText).toBe(mid.body);
     expect(mid.details.channel.id).toBe('ovre_enseignant_channel');
+    // A tap on any of the three opens the block's sheet.
+    expect([49369, 49370, 49371].map((id) => notes.pending.get(id)!.details.payload)).toEqual(
+      Array(3).fill('velmorant-ens://pointage/1234/2'),
+    );
   });
 
   it('changes nothing when run again on the same data, and withdraws the reminders once validated', async () => {

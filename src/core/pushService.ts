@@ -1,3 +1,4 @@
+import { RECEIVED_MESSAGES_LINK, linkOfTap } from './appLinks';
 import { TeacherApiClient, errorText } from './apiClient';
 import { INSTITUTION_TIME_ZONE, STORE_KEYS } from './config';
 import { parseIntOr, readText, textOf, type JsonMap } from './json';
@@ -49,6 +50,11 @@ export async function teacherFirebaseBackgroundHandler(_message: PushMessage, me
 export class TeacherPushService {
   /** Run when a push arrives while the app is in front, or when the user opens one. */
   onPushActivity: (() => void) | null = null;
+  /**
+   * Run with the link a tapped notification leads to (a block's sheet, Messages › Reçues). Set
+   * before `initialize`, which also reports the tap that started the app.
+   */
+  onOpenLink: ((url: string) => void) | null = null;
 
   private readonly api: TeacherApiClient;
   private readonly log: (line: string) => void;
@@ -110,6 +116,15 @@ export class TeacherPushService {
       this.localReady = true;
     } catch (e) {
       this.log(`Local notifications init skipped: ${errorText(e)}`);
+    }
+
+    try {
+      notifications.onTapped((tap) => {
+        const link = linkOfTap(tap);
+        if (link) this.onOpenLink?.(link);
+      });
+    } catch {
+      // Without tap reports a tapped notification only brings the app to the front.
     }
 
     try {
@@ -193,7 +208,7 @@ export class TeacherPushService {
 
     const title = readText(notification, 'titre', DEFAULT_NOTIFICATION_TITLE);
     const body = readText(notification, 'contenu', '');
-    if (body !== '') await this.showLocal(title, body, serverNotificationId(id));
+    if (body !== '') await this.showLocal(title, body, serverNotificationId(id), RECEIVED_MESSAGES_LINK);
   }
 
   /**
@@ -208,7 +223,7 @@ export class TeacherPushService {
       const actions = planBlockReminders(seances, clock.now());
       for (const action of actions) {
         if (action.kind === 'schedule') {
-          await notifications.schedule(action.id, action.title, action.body, action.at, buildNotificationDetails(action.body));
+          await notifications.schedule(action.id, action.title, action.body, action.at, buildNotificationDetails(action.body, action.link));
         } else {
           await notifications.cancel(action.id);
         }
@@ -243,8 +258,8 @@ export class TeacherPushService {
     }
   }
 
-  private async showLocal(title: string, body: string, fixedId?: number): Promise<void> {
+  private async showLocal(title: string, body: string, fixedId?: number, link = ''): Promise<void> {
     const id = fixedId ?? foregroundPushNotificationId(this.platform.clock.now().getTime());
-    await this.platform.notifications.show(id, title, body, buildNotificationDetails(body));
+    await this.platform.notifications.show(id, title, body, buildNotificationDetails(body, link));
   }
 }

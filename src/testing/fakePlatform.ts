@@ -12,6 +12,8 @@ import type {
   NotificationChannelSpec,
   NotificationDetails,
   NotificationsPort,
+  NotificationTap,
+  IncomingLinksPort,
   PackageInfo,
   PdfViewerPort,
   PdfViewProps,
@@ -20,6 +22,7 @@ import type {
   PushMessageHandler,
   SecureStorePort,
   TempFilesPort,
+  DocumentSharingPort,
 } from '../core/platform/types';
 
 /**
@@ -97,6 +100,7 @@ export class FakeNotifications implements NotificationsPort {
   failCancelAll = false;
   /** Ids whose scheduling rejects, as a notification service refusing an instant would. */
   readonly failScheduleIds = new Set<number>();
+  private readonly tapListeners = new Set<(tap: NotificationTap) => void>();
 
   async requestPermission() {
     this.calls.push('requestPermission');
@@ -140,6 +144,42 @@ export class FakeNotifications implements NotificationsPort {
     if (this.failCancelAll) throw new Error('cancel all failed');
     this.pending.clear();
     this.displayed.clear();
+  }
+
+  onTapped(listener: (tap: NotificationTap) => void) {
+    this.tapListeners.add(listener);
+    return () => {
+      this.tapListeners.delete(listener);
+    };
+  }
+
+  /** The teacher taps a notification. */
+  tap(tap: NotificationTap): void {
+    for (const l of this.tapListeners) l(tap);
+  }
+}
+
+export class FakeIncomingLinks implements IncomingLinksPort {
+  /** The link the app is started with. */
+  initial: string | null = null;
+  private readonly listeners = new Set<(url: string) => void>();
+
+  async initialLink() {
+    const link = this.initial;
+    this.initial = null;
+    return link;
+  }
+
+  onLink(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Another app opens a link of ours. */
+  open(url: string): void {
+    for (const l of this.listeners) l(url);
   }
 }
 
@@ -221,6 +261,24 @@ export class FakeTempFiles implements TempFilesPort {
   }
 }
 
+export class FakeDocumentSharing implements DocumentSharingPort {
+  readonly calls: string[] = [];
+  /** What the save answers: true (saved), false (the teacher cancelled) or an Error. */
+  saveAnswer: boolean | Error = true;
+  shareFailure: Error | null = null;
+
+  async share(uri: string, options: { mimeType: string; title: string }) {
+    this.calls.push(`share ${uri} ${options.mimeType} ${options.title}`);
+    if (this.shareFailure) throw this.shareFailure;
+  }
+
+  async saveCopy(uri: string, fileName: string, mimeType: string) {
+    this.calls.push(`save ${uri} as ${fileName} ${mimeType}`);
+    if (this.saveAnswer instanceof Error) throw this.saveAnswer;
+    return this.saveAnswer;
+  }
+}
+
 /** A viewer that shows the address it was given; `fail` reports an error as a real viewer would. */
 export class FakePdfViewer implements PdfViewerPort {
   private onError: ((error: unknown) => void) | undefined;
@@ -258,6 +316,8 @@ export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   notifications: FakeNotifications;
   messaging: FakeMessaging;
+  incomingLinks: FakeIncomingLinks;
+  documentSharing: FakeDocumentSharing;
   haptic: string[];
   opened: string[];
   setNow(date: Date): void;
@@ -320,6 +380,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock: { now: () => now },
     notifications: new FakeNotifications(),
     messaging: new FakeMessaging(),
+    incomingLinks: new FakeIncomingLinks(),
+    documentSharing: new FakeDocumentSharing(),
     setNow: (date) => {
       now = date;
     },

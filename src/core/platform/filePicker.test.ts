@@ -25,32 +25,31 @@ it('asks for each extension’s MIME type once', () => {
 });
 
 describe('Android', () => {
-  const fileOf = (props: { size?: number | null; exists?: boolean; bytes?: () => Promise<Uint8Array> }) =>
-    FileMock.mockImplementation(() => ({ size: props.size ?? null, exists: props.exists ?? true, bytes: props.bytes ?? (async () => new Uint8Array([1, 2, 3])) }));
+  it('hands back where the picked document lies, without copying or reading it', async () => {
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'cours.pdf', size: 6_000_000, uri: 'content://provider/doc/7', mimeType: 'application/pdf' }] });
+    expect(await createFilePicker().pickFile(REQUEST)).toEqual({
+      name: 'cours.pdf',
+      size: 6_000_000,
+      bytes: null,
+      file: { uri: 'content://provider/doc/7', size: 6_000_000, mimeType: 'application/pdf' },
+    });
+    expect(pick).toHaveBeenCalledWith({ type: ['application/pdf', 'image/jpeg', 'application/zip'], multiple: false, copyToCacheDirectory: false });
+    expect(FileMock).not.toHaveBeenCalled();
+  });
 
-  it('reads the picked copy in the cache', async () => {
-    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'cours.pdf', size: 3, uri: 'file:///cache/DocumentPicker/abc.pdf' }] });
-    fileOf({});
-    expect(await createFilePicker().pickFile(REQUEST)).toEqual({ name: 'cours.pdf', size: 3, bytes: new Uint8Array([1, 2, 3]) });
-    expect(pick).toHaveBeenCalledWith({ type: ['application/pdf', 'image/jpeg', 'application/zip'], multiple: false, copyToCacheDirectory: true });
-    expect(FileMock).toHaveBeenCalledWith('file:///cache/DocumentPicker/abc.pdf');
+  it('asks the file for its size when the picker did not say, and goes on without one', async () => {
+    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'plan.docx', uri: 'content://x' }] });
+    FileMock.mockImplementation(() => ({ size: 40 }));
+    expect(await createFilePicker().pickFile(REQUEST)).toMatchObject({ size: 40, file: { uri: 'content://x', size: 40 } });
+    FileMock.mockImplementation(() => {
+      throw new Error('unsupported uri');
+    });
+    expect(await createFilePicker().pickFile(REQUEST)).toMatchObject({ size: 0, file: { uri: 'content://x', size: 0 } });
   });
 
   it('answers null on a cancel', async () => {
     pick.mockResolvedValue({ canceled: true, assets: null });
     expect(await createFilePicker().pickFile(REQUEST)).toBeNull();
-  });
-
-  it('does not read a file above the ceiling, and reports an unreadable one without content', async () => {
-    const bytes = jest.fn(async () => new Uint8Array(500));
-    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'gros.zip', size: 500, uri: 'file:///x' }] });
-    fileOf({ bytes });
-    expect(await createFilePicker().pickFile(REQUEST)).toEqual({ name: 'gros.zip', size: 500, bytes: null });
-    expect(bytes).not.toHaveBeenCalled();
-
-    pick.mockResolvedValue({ canceled: false, assets: [{ name: 'distant.pdf', uri: 'content://x' }] });
-    fileOf({ size: 40, bytes: async () => Promise.reject(new Error('permission denied')) });
-    expect(await createFilePicker().pickFile(REQUEST)).toEqual({ name: 'distant.pdf', size: 40, bytes: null });
   });
 });
 

@@ -4,26 +4,27 @@ import { File } from 'expo-file-system';
 import { mimeTypesOf, type FilePickerPort } from './filePickerTypes';
 
 /**
- * Android: the system's document picker filtered on the MIME types of the extensions; the picked
- * document is copied to the cache, so its content can be read here.
+ * Android: the system's document picker filtered on the MIME types of the extensions. The
+ * document stays where the picker found it (no copy in the cache to clean up afterwards): the
+ * upload streams it from the picker's content:// address, which the app may read while it runs.
  */
 export function createFilePicker(): FilePickerPort {
   return {
-    async pickFile({ extensions, maxBytes }) {
+    async pickFile({ extensions }) {
       const types = mimeTypesOf(extensions);
-      const result = await getDocumentAsync({ type: types.length > 0 ? types : '*/*', multiple: false, copyToCacheDirectory: true });
+      const result = await getDocumentAsync({ type: types.length > 0 ? types : '*/*', multiple: false, copyToCacheDirectory: false });
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return null;
-      let bytes: Uint8Array | null = null;
       let size = asset.size ?? 0;
-      try {
-        const file = new File(asset.uri);
-        if (!asset.size && typeof file.size === 'number') size = file.size;
-        if (size <= maxBytes && file.exists) bytes = await file.bytes();
-      } catch {
-        bytes = null;
+      if (!size) {
+        try {
+          const file = new File(asset.uri);
+          if (typeof file.size === 'number') size = file.size;
+        } catch {
+          // Size unknown: the server still refuses what is too large.
+        }
       }
-      return { name: asset.name, size: size || (bytes?.length ?? 0), bytes };
+      return { name: asset.name, size, bytes: null, file: { uri: asset.uri, size, mimeType: asset.mimeType ?? undefined } };
     },
   };
 }

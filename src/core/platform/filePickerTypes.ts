@@ -1,3 +1,5 @@
+import type { LocalFileRef, UploadContent } from './httpTypes';
+
 /** One file the teacher picked. */
 export interface PickedFile {
   /** The file's own name (no folders), as the system shows it. */
@@ -9,6 +11,16 @@ export interface PickedFile {
    * the file is above the request's `maxBytes` and was therefore not read at all.
    */
   bytes: Uint8Array | null;
+  /**
+   * Where the file lies on the device, when the platform sends it from there instead of from
+   * memory (Android); its content is then never loaded.
+   */
+  file?: LocalFileRef;
+}
+
+/** What a send takes of a picked file: its bytes, or the file where it lies; null when neither. */
+export function uploadContentOf(file: Pick<PickedFile, 'bytes' | 'file'>): UploadContent | null {
+  return file.bytes ?? file.file ?? null;
 }
 
 export interface FilePickRequest {

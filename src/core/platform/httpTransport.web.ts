@@ -1,21 +1,25 @@
-import type { HttpTransport, MultipartPayload } from './httpTypes';
+import { isLocalFileRef, type HttpTransport, type MultipartPayload } from './httpTypes';
+import { sendWithXhr } from './xhrMultipart';
 
 function multipartBody(payload: MultipartPayload): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(payload.fields)) form.append(name, value);
-  if (payload.file) {
+  const file = payload.file;
+  if (file) {
+    if (isLocalFileRef(file.content)) throw new TypeError('Un navigateur ne peut pas lire un fichier par son adresse locale.');
     // No explicit type: the part goes out as application/octet-stream with its file name.
-    form.append(payload.file.field, new Blob([payload.file.bytes as BlobPart]), payload.file.name);
+    form.append(file.field, new Blob([file.content as BlobPart]), file.name);
   }
   return form;
 }
 
-/** Browser transport: the window's fetch. */
+/** Browser transport: the window's fetch; multipart sends through XMLHttpRequest, for its upload progress. */
 export const defaultHttpTransport: HttpTransport = async (request) => {
+  if (request.multipart) return sendWithXhr(request, multipartBody(request.multipart));
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
-    body: request.multipart ? multipartBody(request.multipart) : request.body,
+    body: request.body,
     signal: request.signal,
   });
   return {

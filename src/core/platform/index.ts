@@ -1,7 +1,9 @@
 import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './deviceInfo';
+import { createDocumentSharing } from './documentSharing';
 import { createFilePicker } from './filePicker';
 import { createHaptics } from './haptics';
+import { createIncomingLinks } from './incomingLinks';
 import { createMessaging } from './messaging';
 import { createNotifications } from './notifications';
 import { createPackageInfo } from './packageInfo';
@@ -30,5 +32,7 @@ export function createPlatform(): Platform {
     tempFiles: createTempFiles(),
     pdfViewer: createPdfViewer(),
     filePicker: createFilePicker(),
+    incomingLinks: createIncomingLinks(),
+    documentSharing: createDocumentSharing(),
   };
 }

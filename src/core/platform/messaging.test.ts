@@ -33,8 +33,12 @@ const definedTask = (TaskManager.defineTask as jest.Mock).mock.calls[0];
 describe('Android messaging', () => {
   it('refuses to start in a build without the push module', async () => {
     (requireOptionalNativeModule as jest.Mock).mockReturnValueOnce(null);
-    await expect(createMessaging().initialize()).rejects.toThrow();
-    await expect(createMessaging().initialize()).resolves.toBeUndefined();
+    await expect(createMessaging(true).initialize()).rejects.toThrow();
+    await expect(createMessaging(true).initialize()).resolves.toBeUndefined();
+  });
+
+  it('says why push is off in a build made without GOOGLE_SERVICES_JSON', async () => {
+    await expect(createMessaging(false).initialize()).rejects.toThrow('GOOGLE_SERVICES_JSON non défini');
   });
 
   it.each([
@@ -42,16 +46,16 @@ describe('Android messaging', () => {
     ['an empty token', '', null],
   ])('answers %s', async (_, data, expected) => {
     lib.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data } as never);
-    await expect(createMessaging().getToken()).resolves.toBe(expected);
+    await expect(createMessaging(true).getToken()).resolves.toBe(expected);
   });
 
   it('passes on the failure of a build without Firebase configuration', async () => {
     lib.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('Default FirebaseApp is not initialized'));
-    await expect(createMessaging().getToken()).rejects.toThrow('FirebaseApp');
+    await expect(createMessaging(true).getToken()).rejects.toThrow('FirebaseApp');
   });
 
   it('passes on pushes only, not local notifications, received in front or tapped', () => {
-    const messaging = createMessaging();
+    const messaging = createMessaging(true);
     const received: unknown[] = [];
     const opened: unknown[] = [];
     const stopReceived = messaging.onForegroundMessage((m) => received.push(m));
@@ -69,7 +73,7 @@ describe('Android messaging', () => {
 
   it('passes on renewed tokens', () => {
     const tokens: string[] = [];
-    createMessaging().onTokenRefresh((t) => tokens.push(t));
+    createMessaging(true).onTokenRefresh((t) => tokens.push(t));
     emit('token', { type: 'android', data: 'renewed' });
     expect(tokens).toEqual(['renewed']);
   });
@@ -82,13 +86,13 @@ describe('Android messaging', () => {
     // Before the push service installs its handler, a task run does nothing.
     await executor({ data: { notification: { data: {}, notification: null } }, error: null, executionInfo: {} });
 
-    await createMessaging().setBackgroundMessageHandler(async (m) => void handled.push(m));
+    await createMessaging(true).setBackgroundMessageHandler(async (m) => void handled.push(m));
     expect(lib.registerTaskAsync).toHaveBeenCalledWith(BACKGROUND_PUSH_TASK);
     await executor({ data: { notification: { data: { a: '1' }, notification: { title: 'T', body: 'B' } } }, error: null, executionInfo: {} });
     expect(handled).toEqual([{ notification: { title: 'T', body: 'B' }, data: { a: '1' } }]);
 
     // A failing handler does not fail the task.
-    await createMessaging().setBackgroundMessageHandler(async () => {
+    await createMessaging(true).setBackgroundMessageHandler(async () => {
       throw new Error('boom');
     });
     await expect(executor({ data: {}, error: null, executionInfo: {} })).resolves.toBeUndefined();

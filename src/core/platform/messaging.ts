@@ -1,18 +1,29 @@
 import { requireOptionalNativeModule } from 'expo';
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import { BACKGROUND_PUSH_TASK, setBackgroundPushHandler } from './messagingBackground';
 import type { MessagingPort } from './messagingTypes';
 import { pushMessageOf } from './pushMessage';
 
+/** Whether the build bundled a Firebase project file: app.config.ts records it in "extra". */
+export function pushConfiguredInBuild(): boolean {
+  const extra: unknown = Constants.expoConfig?.extra;
+  return !(typeof extra === 'object' && extra !== null && (extra as Record<string, unknown>).pushConfigured === false);
+}
+
 /**
  * Android: Firebase Cloud Messaging through expo-notifications. Firebase itself starts natively
  * with the project configuration bundled in the package (google-services.json); without it the
  * device token cannot be had and `getToken` rejects, which the push service logs.
  */
-export function createMessaging(): MessagingPort {
+export function createMessaging(pushConfigured = pushConfiguredInBuild()): MessagingPort {
   return {
     async initialize() {
+      if (!pushConfigured) {
+        // Said at start-up by the push service's log line, instead of a token request failing later.
+        throw new Error('ce build ne contient pas de fichier Firebase (GOOGLE_SERVICES_JSON non défini à la construction)');
+      }
       if (!requireOptionalNativeModule('ExpoPushTokenManager')) {
         throw new Error('expo-notifications push module missing from this build');
       }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { buildNotificationDetails, TEACHER_NOTIFICATION_CHANNEL } from '../pushSchedule';
 import { channelInput, contentInput, createNotifications } from './notifications';
+import type { NotificationTap } from './notificationsTypes';
 
 // The library is replaced by recorders; its enums stay the real ones (taken from their own
 // modules, without loading the library's start-up side effects).
@@ -17,7 +18,17 @@ jest.mock('expo-notifications', () => ({
   dismissNotificationAsync: jest.fn(async () => undefined),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: jest.fn((l: (r: unknown) => void) => {
+    mockResponseListeners.push(l);
+    return { remove: () => mockResponseListeners.splice(mockResponseListeners.indexOf(l), 1) };
+  }),
+  getLastNotificationResponse: jest.fn(() => mockLaunchResponse),
+  clearLastNotificationResponse: jest.fn(),
 }));
+
+const mockResponseListeners: ((r: unknown) => void)[] = [];
+let mockLaunchResponse: unknown = null;
 
 const lib = Notifications as jest.Mocked<typeof Notifications>;
 
@@ -116,5 +127,38 @@ describe('Android notifications on expo-notifications', () => {
 
   it('keeps a non-empty payload as data', () => {
     expect(contentInput('t', 'b', { ...buildNotificationDetails('b'), payload: 'x' }).data).toEqual({ payload: 'x' });
+  });
+});
+
+describe('taps on notifications', () => {
+  const response = (identifier: string, trigger: object, data: object, action = 'expo.modules.notifications.actions.DEFAULT') => ({
+    actionIdentifier: action,
+    notification: { request: { identifier, content: { title: 't', body: 'b', data }, trigger } },
+  });
+  const reminder = response('49369', { type: 'date', value: 1 }, { payload: 'velmorant-ens://pointage/1234/2' });
+
+  it('reports local payloads and push data, the launching tap once, and stops when unsubscribed', () => {
+    mockLaunchResponse = reminder;
+    const taps: NotificationTap[] = [];
+    const port = createNotifications();
+    const stop = port.onTapped((tap) => taps.push(tap));
+    // A second listener (another start of the screen) does not get the launching tap again.
+    port.onTapped((tap) => taps.push({ ...tap, kind: tap.kind }));
+    expect(taps).toEqual([{ kind: 'local', data: { payload: 'velmorant-ens://pointage/1234/2' } }]);
+    expect(lib.clearLastNotificationResponse).toHaveBeenCalled();
+
+    // The same launching tap coming through the listener as well is not reported twice to the first.
+    mockResponseListeners[0](reminder);
+    expect(taps).toHaveLength(1);
+
+    mockResponseListeners[0](response('p1', { type: 'push', remoteMessage: { data: { id_seance: '5', bloc_index: '1' } } }, {}));
+    mockResponseListeners[0](response('l2', { type: 'date', value: 1 }, {}));
+    mockResponseListeners[0](response('l3', { type: 'date', value: 1 }, { payload: 'x' }, 'dismiss'));
+    expect(taps.slice(1)).toEqual([
+      { kind: 'push', data: { id_seance: '5', bloc_index: '1' } },
+      { kind: 'local', data: {} },
+    ]);
+    stop();
+    expect(mockResponseListeners).toHaveLength(1);
   });
 });

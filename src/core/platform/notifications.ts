@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationChannelSpec, NotificationDetails, NotificationsPort } from './notificationsTypes';
+import type { NotificationChannelSpec, NotificationDetails, NotificationsPort, NotificationTap } from './notificationsTypes';
 import { pushMessageOf } from './pushMessage';
 
 /**
@@ -61,6 +61,19 @@ export function contentInput(title: string, body: string, details: NotificationD
     sticky: false,
   };
 }
+
+/** What a tap on a notification record carries: a push's own data, or a local one's payload. */
+export function tapOf(response: Notifications.NotificationResponse): NotificationTap | null {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const push = pushMessageOf(response.notification);
+  if (push) return { kind: 'push', data: push.data };
+  const data: unknown = response.notification.request.content.data;
+  const payload = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).payload : undefined;
+  return { kind: 'local', data: typeof payload === 'string' ? { payload } : {} };
+}
+
+// The tap that started the app is handed out once per process, whoever listens first.
+let launchTapTaken = false;
 
 export function createNotifications(): NotificationsPort {
   const channelsKnown = new Set<string>();
@@ -123,6 +136,37 @@ export function createNotifications(): NotificationsPort {
     async cancelAll() {
       await Notifications.cancelAllScheduledNotificationsAsync();
       await Notifications.dismissAllNotificationsAsync();
+    },
+
+    onTapped(listener) {
+      let live = true;
+      let launchId: string | null = null;
+      const report = (response: Notifications.NotificationResponse) => {
+        const tap = tapOf(response);
+        if (live && tap) listener(tap);
+      };
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        // The launching tap can come through both roads; it is reported once.
+        if (response.notification.request.identifier === launchId) return;
+        report(response);
+      });
+      if (!launchTapTaken) {
+        launchTapTaken = true;
+        try {
+          const response = Notifications.getLastNotificationResponse();
+          if (response) {
+            launchId = response.notification.request.identifier;
+            report(response);
+            Notifications.clearLastNotificationResponse();
+          }
+        } catch {
+          // No record of a launching tap: the app was opened from its icon.
+        }
+      }
+      return () => {
+        live = false;
+        subscription.remove();
+      };
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { NotificationsPort } from './notificationsTypes';
+import type { NotificationsPort, NotificationTap } from './notificationsTypes';
 
 /**
  * Browser: the Notification API, while the page is open. Scheduled reminders are timers of the
@@ -51,7 +51,9 @@ export function createNotifications(): NotificationsPort {
     displayed.delete(id);
   }
 
-  function present(id: number, title: string, body: string) {
+  const tapListeners = new Set<(tap: NotificationTap) => void>();
+
+  function present(id: number, title: string, body: string, payload: string) {
     const api = notificationApi();
     // Without the permission nothing is shown, as on a phone whose user refused notifications.
     if (!api || api.permission !== 'granted') return;
@@ -62,6 +64,7 @@ export function createNotifications(): NotificationsPort {
       globalThis.focus?.();
       notification.close();
       displayed.delete(id);
+      for (const listener of tapListeners) listener({ kind: 'local', data: payload === '' ? {} : { payload } });
     };
     displayed.set(id, notification);
   }
@@ -106,17 +109,17 @@ export function createNotifications(): NotificationsPort {
       // Browsers have no notification channels.
     },
 
-    async show(id, title, body) {
-      present(id, title, body);
+    async show(id, title, body, details) {
+      present(id, title, body, details.payload);
     },
 
-    async schedule(id, title, body, at) {
+    async schedule(id, title, body, at, details) {
       clearTimer(id);
       // An instant already past is dropped, as the phone's scheduler does.
       if (at.getTime() <= Date.now()) return;
       arm(id, at.getTime(), () => {
         try {
-          present(id, title, body);
+          present(id, title, body, details.payload);
         } catch {
           // A browser that cannot construct notifications from a page (Chrome on Android wants a
           // service worker) simply shows no reminder; nobody is waiting for this timer.
@@ -132,6 +135,13 @@ export function createNotifications(): NotificationsPort {
     async cancelAll() {
       for (const id of [...timers.keys()]) clearTimer(id);
       for (const id of [...displayed.keys()]) close(id);
+    },
+
+    onTapped(listener) {
+      tapListeners.add(listener);
+      return () => {
+        tapListeners.delete(listener);
+      };
     },
   };
 }

@@ -39,8 +39,16 @@ export interface NotificationDetails {
   autoCancel: boolean;
   /** The time of posting is shown. */
   showWhen: boolean;
-  /** Data carried along; the app's notifications carry an empty one. */
+  /** Data carried along: the link a tap opens (a block reminder's sheet), or empty. */
   payload: string;
+}
+
+/** A tap on one of the app's notifications, as the notification port reports it. */
+export interface NotificationTap {
+  /** A local notification of the app, or a push from the institution. */
+  kind: 'local' | 'push';
+  /** A local notification's payload is under "payload"; a push carries its own data. */
+  data: Record<string, string>;
 }
 
 export interface NotificationsPort {
@@ -53,8 +61,7 @@ export interface NotificationsPort {
   requestPermission(): Promise<boolean>;
   /**
    * Prepares the service: what to do with a notification that arrives while the app is in front.
-   * Tapping a local notification only brings the app to the front. Rejects when the platform has
-   * no notification service.
+   * Rejects when the platform has no notification service.
    */
   initialize(): Promise<void>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
@@ -69,4 +76,9 @@ export interface NotificationsPort {
   cancel(id: number): Promise<void>;
   /** Withdraws every pending and displayed notification of the app. */
   cancelAll(): Promise<void>;
+  /**
+   * Taps on the app's notifications, local or push. The tap that started the app is reported
+   * too, once per process, to the first listener. Returns an unsubscribe.
+   */
+  onTapped(listener: (tap: NotificationTap) => void): () => void;
 }

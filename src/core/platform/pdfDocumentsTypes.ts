@@ -11,6 +11,17 @@ export interface TempFilesPort {
   keptFile(fileName: string): Promise<string | null>;
 }
 
+/** Handing a document to the teacher: the system's share sheet, or a copy saved where they choose. */
+export interface DocumentSharingPort {
+  /** Opens the share sheet on the file at `uri`. */
+  share(uri: string, options: { mimeType: string; title: string }): Promise<void>;
+  /**
+   * Saves a copy of the file at `uri` as `fileName` in a place the teacher picks; false when they
+   * cancel. Rejects when the copy cannot be written.
+   */
+  saveCopy(uri: string, fileName: string, mimeType: string): Promise<boolean>;
+}
+
 export interface PdfViewProps {
   /** Address returned by `TempFilesPort.writeTemp`. */
   uri: string;

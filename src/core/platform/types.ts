@@ -9,7 +9,7 @@ import type { FilePickerPort } from './filePickerTypes';
 import type { TimePickerPort } from './timePickerTypes';
 import type { MessagingPort } from './messagingTypes';
 import type { NotificationsPort } from './notificationsTypes';
-import type { PdfViewerPort, TempFilesPort } from './pdfDocumentsTypes';
+import type { DocumentSharingPort, PdfViewerPort, TempFilesPort } from './pdfDocumentsTypes';
 
 export type * from './datePickerTypes';
 export type * from './filePickerTypes';
@@ -60,6 +60,14 @@ export interface UrlLauncherPort {
   openExternal(url: string): Promise<boolean>;
 }
 
+/** Links to the app's own routes ("velmorant-ens://…") that the system opens the app with. */
+export interface IncomingLinksPort {
+  /** The link that started the app, once per process; null without one. */
+  initialLink(): Promise<string | null>;
+  /** Links opened while the app runs. Returns an unsubscribe. */
+  onLink(listener: (url: string) => void): () => void;
+}
+
 export interface ClockPort {
   now(): Date;
 }
@@ -78,4 +86,6 @@ export interface Platform {
   tempFiles: TempFilesPort;
   pdfViewer: PdfViewerPort;
   filePicker: FilePickerPort;
+  incomingLinks: IncomingLinksPort;
+  documentSharing: DocumentSharingPort;
 }

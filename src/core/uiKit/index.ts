@@ -23,4 +23,5 @@ export { StaleDataBanner } from './StaleDataBanner';
 export { hideSnackBar, showSnackBar, type SnackBarOptions } from './snackBar';
 export { TactileScale, type TactileScaleProps } from './TactileScale';
 export { resetUiHosts, UiHost } from './UiHost';
+export { UploadProgressBar, type UploadProgress } from './UploadProgressBar';
 export { VelmorantEnsLogo } from './VelmorantEnsLogo';

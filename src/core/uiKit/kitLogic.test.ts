@@ -2,6 +2,8 @@ import {
   clampRingProgress,
   contractBannerColors,
   hasText,
+  uploadPercent,
+  uploadProgressText,
   placeholderShowsAction,
   ringGeometry,
   ringShouldRepaint,
@@ -193,5 +195,20 @@ test('the contract banner is amber, more opaque on dark', () => {
     fill: 'rgba(162, 87, 0, 0.1)',
     border: 'rgba(162, 87, 0, 0.28)',
     iconFill: 'rgba(162, 87, 0, 0.16)',
+  });
+});
+
+describe('upload progress', () => {
+  it.each([
+    [0, 0, 0, 'Envoi… 0\u00A0%'],
+    [500, 0, 0, 'Envoi… 0\u00A0%'],
+    [1, 1_000, 0, 'Envoi… 0\u00A0%'],
+    [999, 1_000, 99, 'Envoi… 99\u00A0%'],
+    [1_000, 1_000, 100, 'Envoyé, en attente de la réponse…'],
+    [1_200, 1_000, 100, 'Envoyé, en attente de la réponse…'],
+    [-5, 1_000, 0, 'Envoi… 0\u00A0%'],
+  ])('%i of %i bytes: %i %', (sent, total, percent, text) => {
+    expect(uploadPercent(sent, total)).toBe(percent);
+    expect(uploadProgressText(sent, total)).toBe(text);
   });
 });

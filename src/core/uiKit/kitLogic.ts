@@ -172,3 +172,17 @@ export function contractBannerColors(isDark: boolean): { fill: string; border: s
     iconFill: withAlpha(AMBER, 0.16),
   };
 }
+
+// ---- upload progress -------------------------------------------------------------------------
+
+/** Whole percent of a body sent, from 0 to 100; 0 while the total is not known. */
+export function uploadPercent(sentBytes: number, totalBytes: number): number {
+  if (!(totalBytes > 0) || !(sentBytes > 0)) return 0;
+  return Math.min(100, Math.floor((sentBytes / totalBytes) * 100));
+}
+
+/** The line under the bar: "Envoi… 42 %", then, once all is out, the wait for the answer. */
+export function uploadProgressText(sentBytes: number, totalBytes: number): string {
+  const percent = uploadPercent(sentBytes, totalBytes);
+  return percent >= 100 ? 'Envoyé, en attente de la réponse…' : `Envoi… ${percent}\u00A0%`;
+}

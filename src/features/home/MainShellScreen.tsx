@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -11,6 +12,7 @@ import { CommunicationsScreen } from '../communications/screens/CommunicationsSc
 import { PlanningScreen } from '../planning/screens/PlanningScreen';
 import { ProfileScreen } from '../profile/screens/ProfileScreen';
 import { acceptsTabChange, HEARTBEAT_PERIOD_MS, lifecycleAction, MESSAGES_TAB, TODAY_TAB } from './shellLogic';
+import type { ShellStackParamList } from './navigation';
 import { ShellTabBar } from './ShellTabBar';
 import { TabBarInsetContext } from './tabBarInset';
 
@@ -22,6 +24,9 @@ import { TabBarInsetContext } from './tabBarInset';
 export function MainShellScreen() {
   // Read once: the shell itself does not redraw on session changes, only its tab bar does.
   const auth = useTeacherAuthRead();
+  const route = useRoute<RouteProp<ShellStackParamList, 'Home'>>();
+  // Bumped each time a link asks for Messages › Reçues.
+  const [receivedRequest, setReceivedRequest] = useState(0);
   const { haptics } = usePlatform();
   const [current, setCurrent] = useState(TODAY_TAB);
   const [barHeight, setBarHeight] = useState(0);
@@ -86,11 +91,26 @@ export function MainShellScreen() {
     [haptics],
   );
 
+  // A link to Messages › Reçues: each request is a new params object, also when repeated.
+  const params = route.params;
+  const [seenParams, setSeenParams] = useState<typeof params>(undefined);
+  if (params !== seenParams) {
+    setSeenParams(params);
+    if (params?.show === 'recues') {
+      setCurrent(MESSAGES_TAB);
+      setBuilt((tabs) => (tabs.includes(MESSAGES_TAB) ? tabs : [...tabs, MESSAGES_TAB]));
+      setReceivedRequest((n) => n + 1);
+    }
+  }
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
+
   // Every tab, once built, stays mounted; only the current one is displayed.
   const tabs = [
     <TodayDashboardScreen key="today" onSelectTab={selectTab} onFirstPaint={buildAll} />,
     <PlanningScreen key="planning" />,
-    <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} />,
+    <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} receivedRequest={receivedRequest} />,
     <ProfileScreen key="profile" />,
   ];
 

@@ -6,8 +6,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
  * the session. Inside the shell, screens open these with `navigation.navigate(name, params)`.
  */
 export type ShellStackParamList = {
-  Home: undefined;
-  AttendanceSheet: { seanceId: number; blocIndex: number; title: string };
+  /** `show: 'recues'` (from a link) brings up Messages › Reçues. */
+  Home: { show?: 'recues' } | undefined;
+  /** A sheet opened from a link has no title yet: it shows the module's once loaded. */
+  AttendanceSheet: { seanceId: number; blocIndex: number; title?: string };
   Disponibilites: undefined;
   TeacherCard: undefined;
 };

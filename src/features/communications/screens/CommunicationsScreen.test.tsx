@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { TransportRequest } from '../../../core/platform/httpTypes';
 import type { JsonMap } from '../../../core/json';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
@@ -304,8 +305,39 @@ describe('composer', () => {
     fireEvent.changeText(screen.getByTestId('composer-body'), 'Le support.');
     fireEvent.press(screen.getByTestId('composer-send'));
     await waitFor(() => expect(s.http.sent('POST /groups/notify')).toHaveLength(1));
-    expect(s.http.sent('POST /groups/notify')[0].multipart?.file).toEqual({ field: 'piece_jointe', name: 'cours.pdf', bytes });
+    expect(s.http.sent('POST /groups/notify')[0].multipart?.file).toEqual({ field: 'piece_jointe', name: 'cours.pdf', content: bytes });
     await screen.findByText('Message envoyé.');
+  });
+
+  it('shows the share of the attachment sent while it goes out, and no bar once the send is over', async () => {
+    const s = await openComposer();
+    let release: () => void = () => undefined;
+    let sending: TransportRequest | null = null;
+    s.http.on('POST /groups/notify', (request) => {
+      sending = request;
+      return { json: { status: 'success' }, after: new Promise<void>((r) => (release = r)) };
+    });
+    // Sent from where it lies on the phone (as the Android picker gives it), never read here.
+    s.platform.filePicker.answer = { name: 'cours.pdf', size: 6_000_000, bytes: null, file: { uri: 'content://doc/7', size: 6_000_000 } };
+    fireEvent.press(screen.getByTestId('composer-attachment'));
+    expect(await screen.findByText('cours.pdf')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-chip-30'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Le support.');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    await waitFor(() => expect(sending).not.toBeNull());
+    expect(sending!.multipart?.file).toEqual({ field: 'piece_jointe', name: 'cours.pdf', content: { uri: 'content://doc/7', size: 6_000_000 } });
+
+    const bar = await screen.findByRole('progressbar', { name: 'Envoi de la pièce jointe' });
+    expect(screen.getByText('Envoi… 0\u00A0%')).toBeTruthy();
+    act(() => sending!.onUploadProgress!(2_523_000, 6_000_120));
+    expect(screen.getByText('Envoi… 42\u00A0%')).toBeTruthy();
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    act(() => sending!.onUploadProgress!(6_000_120, 6_000_120));
+    expect(screen.getByText('Envoyé, en attente de la réponse…')).toBeTruthy();
+
+    await act(async () => release());
+    await screen.findByText('Message envoyé.');
+    expect(screen.queryByRole('progressbar', { name: 'Envoi de la pièce jointe' })).toBeNull();
   });
 
   it('refuses a file without content, keeps the previous one, and the cross clears it without the picker', async () => {

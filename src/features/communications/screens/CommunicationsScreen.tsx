@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { errorText, TeacherApiClient } from '../../../core/apiClient';
 import { canvasColor, primaryText, secondaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { readStrictMapList, type JsonMap } from '../../../core/json';
+import type { UploadContent } from '../../../core/platform/httpTypes';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import {
   AppleSegmentedControl,
@@ -14,6 +15,7 @@ import {
   ShimmerBox,
   showSnackBar,
   type Segment,
+  type UploadProgress,
 } from '../../../core/uiKit';
 import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
@@ -47,11 +49,13 @@ import { SentHistoryList } from './SentHistoryList';
 export interface CommunicationsScreenProps {
   /** The shell currently shows this tab. */
   isActive: boolean;
+  /** Raised each time a link asks for the received notifications. */
+  receivedRequest?: number;
 }
 
 interface Attachment {
   name: string;
-  bytes: Uint8Array;
+  content: UploadContent;
 }
 
 const SNACK_MS = 4000;
@@ -62,7 +66,7 @@ const SNACK_MS = 4000;
  * visible "Reçues" tab are marked as read on the server, and the session's unread count follows.
  * The shell creates it once and keeps it while the teacher moves between tabs.
  */
-export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
+export function CommunicationsScreen({ isActive, receivedRequest = 0 }: CommunicationsScreenProps) {
   const auth = useTeacherAuth();
   const { haptics, urlLauncher, filePicker } = usePlatform();
   const insets = useSafeAreaInsets();
@@ -82,6 +86,8 @@ export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
   const [subject, setSubject] = useState(DEFAULT_SUBJECT);
   const [body, setBody] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
+  // Bytes of the attachment's send, while one goes out.
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
 
   // What the asynchronous steps read when they resume: the values as they are then, not as they
   // were when the step started.
@@ -188,6 +194,18 @@ export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
     else if (action === 'reload') void loadAll(true);
   };
 
+  // A link to the received notifications (a tapped administration notification) shows them,
+  // from whichever segment was up, as a tap on "Reçues" would.
+  const handledRequest = useRef(receivedRequest);
+  const showReceived = useEffectEvent(() => {
+    if (tabRef.current !== RECEIVED_TAB) selectSegment(RECEIVED_TAB);
+  });
+  useEffect(() => {
+    if (receivedRequest === handledRequest.current) return;
+    handledRequest.current = receivedRequest;
+    showReceived();
+  }, [receivedRequest]);
+
   const openAttachment = (url: string) => {
     if (TeacherApiClient.isTrustedHttpsUrl(url)) void urlLauncher.openExternal(url.trim());
   };
@@ -207,7 +225,7 @@ export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
     } else if (check.kind === 'missingContent') {
       showSnackBar({ message: check.message, color: AMBER, icon: 'warning-amber', durationMs: SNACK_MS });
     } else {
-      setAttachment({ name: check.name, bytes: check.bytes });
+      setAttachment({ name: check.name, content: check.content });
     }
   };
 
@@ -225,13 +243,19 @@ export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
       return;
     }
     setSending(true);
+    setUpload(file ? { sent: 0, total: 0 } : null);
     try {
       const answer = await auth.api.postMultipart(
         '/groups/notify',
         notifyFields(chosen, typedSubject, typedBody),
-        file?.bytes ?? null,
+        file?.content ?? null,
         file ? 'piece_jointe' : null,
         file?.name ?? null,
+        {
+          onProgress: (sent, total) => {
+            if (mounted.current && file) setUpload({ sent, total });
+          },
+        },
       );
       if (!mounted.current) return;
       haptics.mediumImpact();
@@ -245,7 +269,10 @@ export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
     } catch (e) {
       if (mounted.current) showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline', durationMs: SNACK_MS });
     } finally {
-      if (mounted.current) setSending(false);
+      if (mounted.current) {
+        setSending(false);
+        setUpload(null);
+      }
     }
   };
 
@@ -305,6 +332,7 @@ export function CommunicationsScreen({ isActive }: CommunicationsScreenProps) {
         onPickAttachment={() => void pickAttachment()}
         onClearAttachment={() => setAttachment(null)}
         sending={sending}
+        upload={upload}
         onSend={() => void sendToGroups()}
       />
     );

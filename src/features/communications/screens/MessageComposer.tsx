@@ -17,7 +17,9 @@ import {
   CircularSpinner,
   ReadOnlyContractBanner,
   TactileScale,
+  UploadProgressBar,
   type MaterialIconName,
+  type UploadProgress,
 } from '../../../core/uiKit';
 import { AMBER, groupChipLabel, groupId, RED } from './communicationsLogic';
 
@@ -36,6 +38,8 @@ export interface MessageComposerProps {
   onPickAttachment: () => void;
   onClearAttachment: () => void;
   sending: boolean;
+  /** The attachment's send while it goes out. */
+  upload?: UploadProgress | null;
   onSend: () => void;
 }
 
@@ -113,6 +117,7 @@ export function MessageComposer(props: MessageComposerProps) {
           onClear={props.onClearAttachment}
         />
         <SendButton sending={props.sending} isDark={isDark} onPress={props.onSend} />
+        {props.upload ? <UploadProgressBar progress={props.upload} color={accentColor(isDark)} isDark={isDark} /> : null}
       </View>
     </ScrollView>
   );

@@ -5,6 +5,8 @@
  */
 
 import { palette, withAlpha } from '../../../core/appTheme';
+import type { UploadContent } from '../../../core/platform/httpTypes';
+import { uploadContentOf, type PickedFile } from '../../../core/platform/filePickerTypes';
 import { parseIntOr, readText, textOf, type JsonMap } from '../../../core/json';
 
 export const RED = palette.red;
@@ -152,13 +154,14 @@ export function toggleGroup(selected: readonly number[], id: number): number[] {
 export type AttachmentCheck =
   | { kind: 'tooLarge'; message: string }
   | { kind: 'missingContent'; message: string }
-  | { kind: 'accepted'; name: string; bytes: Uint8Array };
+  | { kind: 'accepted'; name: string; content: UploadContent };
 
 /** A picked file: refused above 25 Mo (by its size), or when the picker did not deliver its content. */
-export function checkPickedFile(file: { name: string; size: number; bytes: Uint8Array | null }): AttachmentCheck {
+export function checkPickedFile(file: Pick<PickedFile, 'name' | 'size' | 'bytes' | 'file'>): AttachmentCheck {
   if (file.size > MAX_ATTACHMENT_BYTES) return { kind: 'tooLarge', message: 'Pièce jointe trop volumineuse (maximum 25 Mo).' };
-  if (file.bytes === null) return { kind: 'missingContent', message: 'Sélectionnez un fichier local accessible.' };
-  return { kind: 'accepted', name: file.name, bytes: file.bytes };
+  const content = uploadContentOf(file);
+  if (content === null) return { kind: 'missingContent', message: 'Sélectionnez un fichier local accessible.' };
+  return { kind: 'accepted', name: file.name, content };
 }
 
 /** Why a send cannot start, or null when it can. The subject is not checked. */

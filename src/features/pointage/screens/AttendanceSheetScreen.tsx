@@ -64,6 +64,7 @@ import {
   validationBody,
   type PresenceCode,
 } from './attendanceLogic';
+import { linkedSheetTitle } from './dashboardLogic';
 import { ConfirmValidationSheet, LateDetailsSheet, LateStartForm, RegularizationForm, type LateDetailsFields } from './AttendanceSheets';
 import { SheetHeaderCard, SheetReadOnlyBanner, SheetSearchRow } from './AttendanceSheetHeader';
 import { AttendanceStudentRow, rowRenderStats } from './AttendanceStudentRow';
@@ -514,6 +515,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   const block = state.block;
   const banner = readOnlyBanner(block, profileReadOnly);
+  const shownTitle = title ?? linkedSheetTitle(readText(state.seanceInfo, 'module_nom'), blocIndex);
   const canvas = AppTheme.canvasColor(isDark);
 
   return (
@@ -523,7 +525,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           <MaterialIcons name="arrow-back" size={22} color={AppTheme.primaryText(isDark)} />
         </Pressable>
         <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, AppTheme.of(isDark).topBar.title]}>
-          {title}
+          {shownTitle}
         </Text>
         {editable ? (
           <Pressable

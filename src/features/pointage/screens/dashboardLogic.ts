@@ -135,6 +135,12 @@ export function sheetTitle(seance: Pick<SeanceModel, 'moduleName'>, block: Pick<
   return `${seance.moduleName} · Bloc ${block.blockIndex}`;
 }
 
+/** The title of a sheet opened from a link, which names only the block: the module once known. */
+export function linkedSheetTitle(moduleName: string, blockIndex: number): string {
+  const name = moduleName.trim();
+  return name === '' ? `Bloc ${blockIndex}` : sheetTitle({ moduleName: name }, { blockIndex });
+}
+
 export function greetingName(profile: { firstName: string; fullName: string } | null): string {
   if (profile === null) return 'Enseignant';
   const first = profile.firstName.trim();

@@ -1,20 +1,60 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../../core/apiClient';
 import { palette } from '../../../core/appTheme';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppFilledButton, AppleStatusPlaceholder, ShimmerBox } from '../../../core/uiKit';
+import { AppFilledButton, AppOutlinedButton, AppleStatusPlaceholder, ShimmerBox, showSnackBar } from '../../../core/uiKit';
 
 export interface CardPdfTabProps {
   loading: boolean;
   error: string | null;
   path: string | null;
+  /** The name a saved copy takes ("carte_pro_ENS-0001.pdf"). */
+  fileName: string;
   onLoad: () => void;
   onViewerError: (error: unknown) => void;
 }
 
-/** The official card: loading, its failure with a reload, the button that fetches it, the viewer. */
-export function CardPdfTab({ loading, error, path, onLoad, onViewerError }: CardPdfTabProps) {
-  const { pdfViewer } = usePlatform();
+const PDF_MIME = 'application/pdf';
+export const CARD_SAVED_MESSAGE = 'Carte enregistrée.';
+
+/**
+ * The official card: loading, its failure with a reload, the button that fetches it, then the
+ * viewer with "Partager" (the system's share sheet) and "Enregistrer" (a copy where the teacher
+ * chooses).
+ */
+export function CardPdfTab({ loading, error, path, fileName, onLoad, onViewerError }: CardPdfTabProps) {
+  const { pdfViewer, documentSharing } = usePlatform();
+  const [handing, setHanding] = useState(false);
+  const handingNow = useRef(false);
+
+  // One hand-over at a time: a second tap while the sheet or the folder picker opens does nothing.
+  const handOver = async (work: () => Promise<void>) => {
+    if (handingNow.current || path === null) return;
+    handingNow.current = true;
+    setHanding(true);
+    try {
+      await work();
+    } catch (e) {
+      showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
+    } finally {
+      handingNow.current = false;
+      setHanding(false);
+    }
+  };
+
+  const share = () =>
+    handOver(async () => {
+      await documentSharing.share(path!, { mimeType: PDF_MIME, title: 'Carte professionnelle' });
+    });
+
+  const save = () =>
+    handOver(async () => {
+      const saved = await documentSharing.saveCopy(path!, fileName, PDF_MIME);
+      if (saved) showSnackBar({ message: CARD_SAVED_MESSAGE, color: palette.green, icon: 'check-circle-outline' });
+    });
+
   if (loading) {
     return (
       <View style={styles.padded}>
@@ -46,6 +86,10 @@ export function CardPdfTab({ loading, error, path, onLoad, onViewerError }: Card
   const Viewer = pdfViewer.View;
   return (
     <View style={styles.viewer}>
+      <View style={styles.actions}>
+        <AppOutlinedButton label="Partager" icon="share" onPress={() => void share()} disabled={handing} style={styles.action} testID="card-pdf-share" />
+        <AppOutlinedButton label="Enregistrer" icon="download" onPress={() => void save()} disabled={handing} style={styles.action} testID="card-pdf-save" />
+      </View>
       <Viewer uri={path} onError={onViewerError} testID="card-pdf-viewer" />
     </View>
   );
@@ -55,4 +99,6 @@ const styles = StyleSheet.create({
   padded: { flex: 1, paddingHorizontal: 16, paddingTop: 14 },
   centred: { justifyContent: 'center', paddingBottom: 60 },
   viewer: { flex: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
+  actions: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  action: { flex: 1 },
 });

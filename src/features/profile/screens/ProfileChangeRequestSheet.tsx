@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorText, type TeacherApiClient } from '../../../core/apiClient';
 import { AppTheme, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import type { UploadContent } from '../../../core/platform/httpTypes';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import {
   AppFilledButton,
@@ -13,7 +14,9 @@ import {
   type CloseSheet,
   SheetTextField,
   showSnackBar,
+  UploadProgressBar,
   useIsDark,
+  type UploadProgress,
 } from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
 import {
@@ -50,7 +53,8 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
   const isDark = useIsDark();
   const { filePicker } = usePlatform();
   const [inputs, setInputs] = useState<ChangeRequestInputs>(() => initialChangeRequestInputs(profile));
-  const [file, setFile] = useState<{ name: string; bytes: Uint8Array } | null>(null);
+  const [file, setFile] = useState<{ name: string; content: UploadContent } | null>(null);
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   const sending = useRef(false);
@@ -77,7 +81,7 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
     if (check.kind === 'tooLarge') {
       showSnackBar({ message: JUSTIFICATIF_TOO_LARGE_MESSAGE, color: RED, icon: 'error-outline', durationMs: SNACK_MS });
     } else if (check.kind === 'accepted') {
-      setFile({ name: check.name, bytes: check.bytes });
+      setFile({ name: check.name, content: check.content });
     }
   };
 
@@ -85,13 +89,19 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
+    setUpload(file ? { sent: 0, total: 0 } : null);
     try {
       const answer = await api.postMultipart(
         '/profile/request-change',
         changeRequestFields(inputs),
-        file?.bytes ?? null,
+        file?.content ?? null,
         file ? 'justificatif' : null,
         file?.name ?? null,
+        {
+          onProgress: (sent, total) => {
+            if (shown.current && file) setUpload({ sent, total });
+          },
+        },
       );
       if (shown.current) close(true);
       if (screenShown()) {
@@ -101,6 +111,7 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
       sending.current = false;
       if (shown.current) {
         setBusy(false);
+        setUpload(null);
         showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline' });
       }
     }
@@ -163,8 +174,12 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
       ) : null}
 
       {busy ? (
-        <View style={styles.busy} testID="change-busy">
-          <CircularSpinner size={24} strokeWidth={2.6} color={accent} accessibilityLabel="Envoi en cours" />
+        <View style={[styles.busy, upload ? styles.busyWithBar : null]} testID="change-busy">
+          {upload ? (
+            <UploadProgressBar progress={upload} color={accent} isDark={isDark} />
+          ) : (
+            <CircularSpinner size={24} strokeWidth={2.6} color={accent} accessibilityLabel="Envoi en cours" />
+          )}
         </View>
       ) : (
         <AppFilledButton label="Transmettre la demande" icon="send" onPress={() => void submit()} style={styles.button} testID="change-submit" />
@@ -191,4 +206,5 @@ const styles = StyleSheet.create({
   removeRow: { alignItems: 'flex-end', marginTop: 2 },
   button: { marginTop: 16, minHeight: 50 },
   busy: { marginTop: 16, height: 50, alignItems: 'center', justifyContent: 'center' },
+  busyWithBar: { alignItems: 'stretch' },
 });

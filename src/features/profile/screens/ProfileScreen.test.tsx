@@ -239,7 +239,7 @@ describe('change request sheet', () => {
     expect(await screen.findByText('Demande transmise à l’administration OVRE.')).toBeTruthy();
     expect(s.http.sent('POST /profile/request-change')[0].multipart).toEqual({
       fields: { telephone: '0661 22 33 44', email: 'amina.benali@ovre-formation.dz', adresse: 'Alger', diplomes: '', commentaire: 'Nouveau numéro' },
-      file: { field: 'justificatif', name: 'attestation.pdf', bytes },
+      file: { field: 'justificatif', name: 'attestation.pdf', content: bytes },
     });
     await waitFor(() => expect(screen.queryByTestId('change-request-sheet')).toBeNull());
     await waitFor(() => expect(s.http.sent('GET /profile/requests')).toHaveLength(2));

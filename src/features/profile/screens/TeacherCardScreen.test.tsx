@@ -214,6 +214,39 @@ describe('the official PDF', () => {
     expect(s.http.sent('GET /card/pdf')).toHaveLength(2);
   });
 
+  it('"Partager" opens the share sheet on the file; "Enregistrer" saves a copy under the card name', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /card/pdf', { bytes: pdfBytes() });
+    await openCard(s);
+    await choosePdfTab();
+    await screen.findByTestId('card-pdf-viewer');
+    const sharing = s.platform.documentSharing;
+
+    fireEvent.press(screen.getByText('Partager'));
+    await waitFor(() => expect(sharing.calls).toEqual(['share file:///fake-cache/carte_pro_ENS-0001.pdf application/pdf Carte professionnelle']));
+
+    fireEvent.press(screen.getByText('Enregistrer'));
+    expect(await screen.findByText('Carte enregistrée.')).toBeTruthy();
+    expect(sharing.calls[1]).toBe('save file:///fake-cache/carte_pro_ENS-0001.pdf as carte_pro_ENS-0001.pdf application/pdf');
+  });
+
+  it.each([
+    ['a cancelled save says nothing', false, null],
+    ['a failed save says why', new Error('Dossier en lecture seule.'), 'Dossier en lecture seule.'],
+  ])('%s', async (_, answer, message) => {
+    const s = await createTestSession();
+    s.http.on('GET /card/pdf', { bytes: pdfBytes() });
+    s.platform.documentSharing.saveAnswer = answer;
+    await openCard(s);
+    await choosePdfTab();
+    await screen.findByTestId('card-pdf-viewer');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    await waitFor(() => expect(s.platform.documentSharing.calls).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText('Carte enregistrée.')).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+  });
+
   it('offers a reload when the viewer cannot open the stored file', async () => {
     const s = await createTestSession();
     s.http.on('GET /card/pdf', { bytes: pdfBytes() });

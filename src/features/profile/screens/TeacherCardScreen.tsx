@@ -26,7 +26,7 @@ import { useCardPdfQuery, useCardQuery } from '../api';
 import { CardPdfTab } from './CardPdfTab';
 import { openEnlargedQr } from './EnlargedQrSheet';
 import { TeacherCardPass } from './TeacherCardPass';
-import { contractRows, contractStatusColor, PDF_VIEW_FAILED_MESSAGE, pdfErrorMessage, readCardPass } from './teacherCardLogic';
+import { cardPdfFileName, contractRows, contractStatusColor, PDF_VIEW_FAILED_MESSAGE, pdfErrorMessage, readCardPass } from './teacherCardLogic';
 
 /** 0 = the digital pass, 1 = the official PDF. */
 type CardTab = 0 | 1;
@@ -47,8 +47,9 @@ const TABS: readonly CardTab[] = [0, 1];
  * from the file kept by its last download.
  */
 export function TeacherCardScreen() {
-  // Subscribed only for the appearance: the card itself comes from "/card".
-  useTeacherAuth();
+  // Subscribed for the appearance and the staff number (the saved PDF's name): the card itself
+  // comes from "/card".
+  const staffNumber = useTeacherAuth().profile?.staffNumber ?? null;
   const platform = usePlatform();
   const navigation = useShellNavigation();
   const isDark = useIsDark();
@@ -164,6 +165,7 @@ export function TeacherCardScreen() {
       loading={pdf.isFetching}
       error={viewerFailed ? PDF_VIEW_FAILED_MESSAGE : pdf.isError ? pdfErrorMessage(pdf.error) : null}
       path={pdf.data ?? null}
+      fileName={cardPdfFileName(staffNumber)}
       onLoad={pdfWanted ? reloadPdf : () => setPdfWanted(true)}
       onViewerError={onViewerError}
     />

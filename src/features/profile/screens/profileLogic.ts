@@ -1,4 +1,6 @@
 import { palette } from '../../../core/appTheme';
+import type { UploadContent } from '../../../core/platform/httpTypes';
+import { uploadContentOf, type PickedFile } from '../../../core/platform/filePickerTypes';
 import { isJsonMap, readMapList, readOptionalText, readText, type JsonMap } from '../../../core/json';
 import type { TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
@@ -202,18 +204,19 @@ export function changeRequestFields(inputs: ChangeRequestInputs): Record<string,
 export type JustificatifCheck =
   | { kind: 'nothing' }
   | { kind: 'tooLarge' }
-  | { kind: 'accepted'; name: string; bytes: Uint8Array };
+  | { kind: 'accepted'; name: string; content: UploadContent };
 
 /**
  * What a picked document leads to: refused above 10 MiB (by the size the system gives, or by the
  * content when the system gave none); nothing at all when its content could not be read.
  */
-export function checkJustificatif(file: { name: string; size: number; bytes: Uint8Array | null } | null): JustificatifCheck {
+export function checkJustificatif(file: Pick<PickedFile, 'name' | 'size' | 'bytes' | 'file'> | null): JustificatifCheck {
   if (!file) return { kind: 'nothing' };
   if (file.size > MAX_JUSTIFICATIF_BYTES) return { kind: 'tooLarge' };
-  if (!file.bytes) return { kind: 'nothing' };
-  if (file.bytes.byteLength > MAX_JUSTIFICATIF_BYTES) return { kind: 'tooLarge' };
-  return { kind: 'accepted', name: file.name, bytes: file.bytes };
+  const content = uploadContentOf(file);
+  if (!content) return { kind: 'nothing' };
+  if (content instanceof Uint8Array && content.byteLength > MAX_JUSTIFICATIF_BYTES) return { kind: 'tooLarge' };
+  return { kind: 'accepted', name: file.name, content };
 }
 
 export function attachButtonLabel(fileName: string | null): string {
