@@ -8,6 +8,7 @@ import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../../
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import { useShellNavigation } from '../../home/navigation';
 import { AttendanceSheetScreen } from './AttendanceSheetScreen';
+import { rowRenderStats } from './AttendanceStudentRow';
 
 /** The screen that opens the sheet, as the dashboard does; it shows "home" when back on top. */
 function Opener() {
@@ -143,6 +144,18 @@ describe('marking and validating', () => {
     );
     expect(s.platform.haptic).toContain('medium');
     await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+  });
+
+  it('a mark redraws the row of its own student only', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    rowRenderStats.renders = 0;
+    fireEvent.press(option('STG-25-0001', 'Absent'));
+    expect(option('STG-25-0001', 'Absent')).toBeChecked();
+    expect(rowRenderStats.renders).toBe(1);
+    fireEvent.press(option('STG-25-0002', 'Départ'));
+    expect(rowRenderStats.renders).toBe(2);
   });
 
   it('"Vérifier à nouveau" sends nothing', async () => {

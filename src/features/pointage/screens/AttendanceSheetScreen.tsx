@@ -85,7 +85,7 @@ type Props = NativeStackScreenProps<ShellStackParamList, 'AttendanceSheet'>;
 type LoadReason = 'open' | 'retry' | 'validated' | 'countdown' | 'lateStart' | 'regularization' | 'refused';
 
 const VALIDATION_BAR_ROOM = 96;
-const DRAFT_STRIP_ROOM = 44;
+const DRAFT_STRIP_ROOM = 64;
 
 /** The data layer's view of the network (NetInfo), for the retries of a validation. */
 const ONLINE: OnlineSource = {
@@ -653,8 +653,10 @@ function ValidationBar({
     >
       {draft ? (
         <View style={styles.draftStrip} testID="sheet-draft-strip">
-          <MaterialIcons name={draft.toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
-          <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(draft.toSend)}</Text>
+          <View style={styles.draftLine}>
+            <MaterialIcons name={draft.toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
+            <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(draft.toSend)}</Text>
+          </View>
           <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : draft.onDiscard} disabled={saving} style={styles.discard} />
         </View>
       ) : null}
@@ -692,7 +694,8 @@ const styles = StyleSheet.create({
   barButtonFill: { borderRadius: 16, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
   barContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   barCaption: { fontSize: 15, letterSpacing: -0.1, ...fontOf(700) },
-  draftStrip: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8, minHeight: 36 },
+  draftStrip: { marginBottom: 6 },
+  draftLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   draftText: { flex: 1, fontSize: 12.5, ...fontOf(600) },
-  discard: { flexShrink: 0 },
+  discard: { alignSelf: 'flex-end', minHeight: 36 },
 });

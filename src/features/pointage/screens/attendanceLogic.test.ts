@@ -5,6 +5,8 @@ import {
   countLines,
   secondsUntil,
   decodeSheet,
+  discardQuestion,
+  draftStripText,
   emptyListTitle,
   formatCountdown,
   imageDataUri,
@@ -14,6 +16,7 @@ import {
   lateDetailsMarks,
   opensLateDetails,
   lateChipText,
+  loadNotice,
   parseLateMinutes,
   photoCandidates,
   prefetchPhotos,
@@ -354,5 +357,44 @@ describe('photos', () => {
   it('turns bytes into an image address of the right type', () => {
     expect(imageDataUri(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe('data:image/png;base64,iVBORw==');
     expect(imageDataUri(new Uint8Array([0xff, 0xd8, 0xff]))).toMatch(/^data:image\/jpeg;base64,/);
+  });
+});
+
+describe('what a load tells about marks not yet validated', () => {
+  const GREEN = '#007A55';
+  const AMBER = '#A25700';
+  it.each([
+    [null, null],
+    [{ kind: 'fresh' as const }, null],
+    [{ kind: 'kept' as const, kept: 3, dropped: 0, restored: true }, { message: 'Feuille non validée restaurée : 3 marque(s).', color: GREEN }],
+    [
+      { kind: 'kept' as const, kept: 2, dropped: 1, restored: true },
+      { message: "Feuille non validée restaurée : 2 marque(s). 1 marque retirée : l'étudiant ne figure plus dans le groupe.", color: AMBER },
+    ],
+    [
+      { kind: 'kept' as const, kept: 1, dropped: 2, restored: false },
+      { message: 'Feuille rechargée depuis le serveur : 2 marques retirées : ces étudiants ne figurent plus dans le groupe.', color: AMBER },
+    ],
+    [{ kind: 'kept' as const, kept: 4, dropped: 0, restored: false }, null],
+    [{ kind: 'notEditable' as const, lost: 0, restored: true }, null],
+    [
+      { kind: 'notEditable' as const, lost: 3, restored: false },
+      { message: "Ce bloc n'est plus modifiable : 3 marques non validées n'ont pas pu être envoyées.", color: AMBER },
+    ],
+    [
+      { kind: 'versionChanged' as const, lost: 1, restored: true },
+      { message: "Séance modifiée par l'administration depuis vos marques : 1 marque non validée n'a pas pu être envoyée.", color: AMBER },
+    ],
+  ])('%j', (outcome, notice) => {
+    expect(loadNotice(outcome)).toEqual(notice);
+  });
+
+  it('names the draft above the bar and what "Abandonner" would lose', () => {
+    expect([draftStripText(false), draftStripText(true)]).toEqual(['Brouillon · non validé', 'À envoyer · envoi automatique dès le retour du réseau']);
+    expect([0, 1, 4].map(discardQuestion)).toEqual([
+      'La validation en attente ne sera pas envoyée.',
+      'La marque non validée de cette feuille sera effacée de cet appareil.',
+      'Les 4 marques non validées de cette feuille seront effacées de cet appareil.',
+    ]);
   });
 });
