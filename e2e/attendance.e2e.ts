@@ -68,7 +68,7 @@ test('marks, confirms and validates: the server stores exactly those marks and t
   await page.getByText('Valider officiellement').click();
   const snack = page.getByTestId('snack-bar');
   await expect(snack).toContainText('Pointage validé (30 P · 1 A · 1 R · 1 D).');
-  await expect(snack).toHaveCSS('background-color', 'rgb(5, 150, 105)');
+  await expect(snack).toHaveCSS('background-color', 'rgb(0, 122, 85)');
   await expect(page.getByText('Mettre à jour la feuille')).toBeVisible();
   await capture('attendance-validated');
 
@@ -129,7 +129,7 @@ test('the missed block: a regularisation asked for, approved, then validated on 
   await openBlock(page, morning.id_seance, 2);
   const button = page.getByTestId('validate-button');
   await expect(button).toContainText('Valider la régularisation');
-  await expect(button).toHaveCSS('background-color', 'rgb(217, 119, 6)');
+  await expect(button).toHaveCSS('background-color', 'rgb(162, 87, 0)');
   await capture('attendance-regularization-open');
 });
 
