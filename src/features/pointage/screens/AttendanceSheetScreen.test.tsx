@@ -644,6 +644,8 @@ describe('drafts of marks not yet validated', () => {
       await screen.findByText("La fenêtre de pointage est fermée. Ce bloc n'est plus modifiable : 1 marque non validée n'a pas pu être envoyée."),
     ).toBeTruthy();
     expect(s.http.sent('POST /pointage/validate')).toHaveLength(3);
+    // the reloaded block offers the regularisation request it allows
+    expect(screen.getByText('Demander')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(120_000));
     expect(s.http.sent('POST /pointage/validate')).toHaveLength(3);
     await waitFor(() => expect(storedDraft(s)).toBeNull());
