@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonMap } from '../../../core/json';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
+import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../../testing/bottomSheetFake';
 import { createTestSession, demoTeacherJson, renderScreen, TEST_BASE_URL } from '../../../testing/renderScreen';
 import { MAX_JUSTIFICATIF_BYTES, PASSWORD_MISMATCH_MESSAGE, PASSWORD_RULE_MESSAGE } from './profileLogic';
 import { ProfileScreen } from './ProfileScreen';
@@ -299,6 +300,22 @@ describe('sign-out', () => {
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await waitFor(() => expect(s.auth.profile).toBeNull());
     expect(s.http.sent('POST /auth/logout')).toHaveLength(1);
+  });
+
+  it('signs out at the confirming tap, while the sheet is still sliding away', async () => {
+    const s = await open();
+    s.http.on('POST /auth/logout', { json: { status: 'success' } });
+    fireEvent.press(screen.getByTestId('row-logout'));
+    await screen.findByTestId('logout-sheet');
+    holdSheetSlides();
+    try {
+      fireEvent.press(screen.getByTestId('logout-confirm'));
+      await waitFor(() => expect(s.http.sent('POST /auth/logout')).toHaveLength(1));
+      expect(closingSheetCount()).toBe(1);
+    } finally {
+      act(() => finishSheetSlides());
+    }
+    await waitFor(() => expect(s.auth.profile).toBeNull());
   });
 
   it('says how many sheets are not validated, and the sign-out removes them', async () => {
