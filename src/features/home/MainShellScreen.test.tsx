@@ -95,7 +95,7 @@ it('stops the heartbeat and the life-cycle observation when it is removed (sign-
   expect(beats(s)).toBe(1);
 });
 
-it('runs the start-up update check once, after the first frame', async () => {
+it('runs the start-up update check once, after the dashboard\'s first answer is on screen', async () => {
   const s = await session();
   renderScreen(s, MainShellScreen);
   await settle();
@@ -184,7 +184,7 @@ it('signs out from the profile tab once confirmed', async () => {
 describe('the dashboard first', () => {
   const hiddenTabLoads = (s: TestSession) => ['GET /planning', 'GET /notifications', 'GET /profile/requests'].map((route) => s.http.sent(route).length);
 
-  it('starts the hidden tabs only after the frame that shows the dashboard\'s first answer', async () => {
+  it('starts the hidden tabs and the update check only after the frame that shows the dashboard\'s first answer', async () => {
     const s = await session();
     let answer!: () => void;
     s.http.on('GET /pointage/today', { json: { status: 'success', seances: [] }, after: new Promise<void>((r) => (answer = r)) });
@@ -195,10 +195,12 @@ describe('the dashboard first', () => {
     });
     expect(s.http.sent('GET /pointage/today')).toHaveLength(1);
     expect(hiddenTabLoads(s)).toEqual([0, 0, 0]);
+    expect(TeacherUpdateService.checkAtStartup).not.toHaveBeenCalled();
 
     await act(async () => answer());
     expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
     await waitFor(() => expect(hiddenTabLoads(s)).toEqual([1, 1, 1]));
+    expect(TeacherUpdateService.checkAtStartup).toHaveBeenCalledTimes(1);
     // built once: the dashboard's later reloads do not start them again
     fireEvent.press(screen.getByLabelText('Actualiser'));
     await waitFor(() => expect(s.http.sent('GET /pointage/today')).toHaveLength(2));

@@ -34,11 +34,19 @@ export function MainShellScreen() {
   // that their own renders and first loads never compete with it; a tab chosen earlier starts
   // at once.
   const [built, setBuilt] = useState<readonly number[]>([TODAY_TAB]);
-  const buildAll = useCallback(() => setBuilt(ALL_TABS), []);
   const currentRef = useRef(TODAY_TAB);
   const mounted = useRef(false);
   const heartbeat = useRef<ReturnType<typeof setInterval> | null>(null);
   const blurTarget = useRef<View>(null);
+  const updateChecked = useRef(false);
+  // The dashboard's first answer is on screen: the hidden tabs are built, and the start-up update
+  // check (whose request would otherwise go before the day's) runs once.
+  const afterDashboard = useCallback(() => {
+    setBuilt(ALL_TABS);
+    if (updateChecked.current || !mounted.current) return;
+    updateChecked.current = true;
+    void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
+  }, []);
 
   const beat = useCallback(() => {
     if (mounted.current) void auth.sendHeartbeat();
@@ -69,12 +77,8 @@ export function MainShellScreen() {
       }
     });
     startHeartbeat();
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
-    });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
       subscription.remove();
       stopHeartbeat();
     };
@@ -108,7 +112,7 @@ export function MainShellScreen() {
 
   // Every tab, once built, stays mounted; only the current one is displayed.
   const tabs = [
-    <TodayDashboardScreen key="today" onSelectTab={selectTab} onFirstPaint={buildAll} />,
+    <TodayDashboardScreen key="today" onSelectTab={selectTab} onFirstPaint={afterDashboard} />,
     <PlanningScreen key="planning" />,
     <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} receivedRequest={receivedRequest} />,
     <ProfileScreen key="profile" />,
