@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
@@ -14,3 +15,6 @@ export const FONT_FILE_BY_WEIGHT: Record<AppFontWeight, number> = {
   700: OpenSans_700Bold,
   800: OpenSans_800ExtraBold,
 };
+
+/** The icon font, under the family name the icon component draws with. */
+export const ICON_FONT: Record<string, number | string> = MaterialIcons.font;

@@ -2,7 +2,9 @@ import Regular from '@fontsource/open-sans/files/open-sans-latin-400-normal.woff
 import Medium from '@fontsource/open-sans/files/open-sans-latin-500-normal.woff2';
 import SemiBold from '@fontsource/open-sans/files/open-sans-latin-600-normal.woff2';
 import Bold from '@fontsource/open-sans/files/open-sans-latin-700-normal.woff2';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import ExtraBold from '@fontsource/open-sans/files/open-sans-latin-800-normal.woff2';
+import MaterialIconsWoff2 from 'material-icons/iconfont/material-icons.woff2';
 
 import type { AppFontWeight } from './fontFaces';
 
@@ -18,3 +20,10 @@ export const FONT_FILE_BY_WEIGHT: Record<AppFontWeight, number> = {
   700: Bold,
   800: ExtraBold,
 };
+
+/**
+ * The icon font as WOFF2 (the `material-icons` package's build of the same Material Icons font:
+ * every code point of the icon component's map is in it), under the family name the icon
+ * component draws with.
+ */
+export const ICON_FONT: Record<string, number | string> = Object.fromEntries(Object.keys(MaterialIcons.font).map((family) => [family, MaterialIconsWoff2]));

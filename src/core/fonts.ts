@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import type { AppFontWeight } from './fontFaces';
-import { FONT_FILE_BY_WEIGHT } from './fontFiles';
+import { FONT_FILE_BY_WEIGHT, ICON_FONT } from './fontFiles';
 
 export type { AppFontWeight } from './fontFaces';
 
@@ -56,7 +55,7 @@ export function fontOf(weight: number = 400): Pick<TextStyle, 'fontFamily' | 'fo
  */
 export async function loadAppFonts(): Promise<void> {
   try {
-    await Font.loadAsync({ ...facesOf(FIRST_FRAME_WEIGHTS), ...MaterialIcons.font });
+    await Font.loadAsync({ ...facesOf(FIRST_FRAME_WEIGHTS), ...ICON_FONT });
   } catch (error) {
     console.warn('Font loading error: ', error);
   }
