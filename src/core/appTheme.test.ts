@@ -147,11 +147,4 @@ describe('themes', () => {
     expect(AppTheme.lightTheme.outlinedButton.borderColor).toBe('#E2E8F0');
     expect(AppTheme.darkTheme.outlinedButton.borderColor).toBe('rgba(255, 255, 255, 0.14)');
   });
-
-  test('the navigation themes carry the same colours', () => {
-    expect(AppTheme.darkTheme.navigation.dark).toBe(true);
-    expect(AppTheme.darkTheme.navigation.colors).toMatchObject({ background: '#060A13', card: '#060A13', text: '#F8FAFC', primary: '#38BDF8' });
-    expect(AppTheme.lightTheme.navigation.dark).toBe(false);
-    expect(AppTheme.lightTheme.navigation.fonts.bold.fontFamily).toBe('OpenSans_600SemiBold');
-  });
 });

@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
@@ -95,15 +94,11 @@ export interface AppThemeData {
   outlinedButton: ButtonStyle;
   snackBar: { floating: true; elevation: number; borderRadius: number };
   card: { backgroundColor: string; elevation: 0; borderRadius: number };
-  /** The same appearance in the form React Navigation's container takes. */
-  navigation: NavigationTheme;
 }
 
 function buildTheme(isDark: boolean): AppThemeData {
   const primary = accentColor(isDark);
   const text = primaryText(isDark);
-  const base = isDark ? DarkTheme : DefaultTheme;
-  const face = (weight: number) => ({ fontFamily: fontOf(weight).fontFamily as string, fontWeight: 'normal' as const });
   return {
     brightness: isDark ? 'dark' : 'light',
     fontFamily: APP_FONT_FAMILY,
@@ -152,25 +147,6 @@ function buildTheme(isDark: boolean): AppThemeData {
     },
     snackBar: { floating: true, elevation: 6, borderRadius: 14 },
     card: { backgroundColor: cardColor(isDark), elevation: 0, borderRadius: 20 },
-    navigation: {
-      ...base,
-      dark: isDark,
-      colors: {
-        ...base.colors,
-        primary,
-        background: canvasColor(isDark),
-        card: canvasColor(isDark),
-        text,
-        border: hairlineColor(isDark),
-        notification: palette.red,
-      },
-      fonts: {
-        regular: face(400),
-        medium: face(500),
-        bold: face(600),
-        heavy: face(700),
-      },
-    },
   };
 }
 

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { AppTheme } from '../../core/appTheme';
 import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
 import { AttendanceSheetScreen } from '../pointage/screens/AttendanceSheetScreen';
 import { DisponibilitesScreen } from '../profile/screens/DisponibilitesScreen';
@@ -13,6 +12,7 @@ import { shellLinking } from './deepLinks';
 import { linkInbox, type LinkInbox } from './linkInbox';
 import { MainShellScreen } from './MainShellScreen';
 import type { ShellStackParamList } from './navigation';
+import { navigationTheme } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<ShellStackParamList>();
 
@@ -57,7 +57,7 @@ export function ShellNavigator({ links = linkInbox }: { links?: LinkInbox }) {
   );
 
   return (
-    <NavigationContainer ref={navigation} linking={linking} onReady={followLinks} theme={AppTheme.of(auth.isDark).navigation}>
+    <NavigationContainer ref={navigation} linking={linking} onReady={followLinks} theme={navigationTheme(auth.isDark)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         <Stack.Screen name="Home" component={MainShellScreen} />
         <Stack.Screen
