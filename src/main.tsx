@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { afterFirstFrame } from './core/firstFrame';
 import { loadAppFonts } from './core/fonts';
+import { prepareInstitutionZone } from './core/pushService';
 import { createPlatform } from './core/platform';
 import { createNetInfoSource } from './core/query/netInfoSource';
 import { followAppState, followNetworkState } from './core/query/networkState';
@@ -49,7 +50,17 @@ export async function startUp(platform: Platform, options: TeacherAuthProviderOp
 export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherAuthProvider }) {
   // The notification permission is asked once the first frame is drawn: a system dialog (or a
   // browser's wait for the teacher) must never keep the app from showing itself.
-  useEffect(() => afterFirstFrame(() => void auth.push.requestPermission()), [auth]);
+  // What the first screen does not need waits for it too: the zone rules of the reminders and
+  // zoned dates, and the device description the requests carry (a chunk of its own on the web).
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        void auth.push.requestPermission();
+        prepareInstitutionZone();
+        platform.deviceInfo.read().catch(() => undefined);
+      }),
+    [auth, platform],
+  );
   return (
     <PlatformProvider platform={platform}>
       <TeacherAuthScope auth={auth}>

@@ -47,6 +47,20 @@ export async function teacherFirebaseBackgroundHandler(_message: PushMessage, me
  * without a working push configuration still gets its reminders and the server notifications
  * that the heartbeat brings.
  */
+/**
+ * Loads the institution zone's rules into this runtime ahead of the first reminder or zoned date
+ * (the first zoned format is costly: tens of milliseconds on a phone). Run after the first frame,
+ * never before it. Without zone data the reminder instants cannot be computed and the schedule
+ * skips them, so a failure here changes nothing.
+ */
+export function prepareInstitutionZone(): void {
+  try {
+    new Intl.DateTimeFormat('fr-FR', { timeZone: INSTITUTION_TIME_ZONE }).format(0);
+  } catch {
+    // see above
+  }
+}
+
 export class TeacherPushService {
   /** Run when a push arrives while the app is in front, or when the user opens one. */
   onPushActivity: (() => void) | null = null;
@@ -95,13 +109,6 @@ export class TeacherPushService {
    */
   async initialize(): Promise<void> {
     const { notifications, messaging, secureStore } = this.platform;
-
-    try {
-      // The reminders name the institution's zone; make sure this runtime knows it.
-      new Intl.DateTimeFormat('fr-FR', { timeZone: INSTITUTION_TIME_ZONE }).format(0);
-    } catch {
-      // Without zone data the reminder instants cannot be computed; the schedule then skips them.
-    }
 
     try {
       const stored = await secureStore.getItem(STORE_KEYS.lastNotifiedId);
