@@ -180,10 +180,11 @@ export class TeacherAuthProvider {
   }
 
   /**
-   * Signs out on the server and locally. The sheets not validated go with the session: the
-   * sign-out screen said how many there were before the teacher confirmed.
+   * Signs out on the server and locally. `discardDrafts`: the sheets not validated go with the
+   * session, once the teacher was told how many there were and confirmed; a sign-out that asked
+   * nothing keeps them for the same teacher's return, as a 401 does.
    */
-  async logout(): Promise<void> {
+  async logout({ discardDrafts = true }: { discardDrafts?: boolean } = {}): Promise<void> {
     let pushToken: string | null = null;
     try {
       pushToken = await this.push.detachPushTokenForLogout();
@@ -197,7 +198,7 @@ export class TeacherAuthProvider {
     } catch {
       // Signing out locally must work offline too.
     }
-    await this.drafts.removeAll();
+    if (discardDrafts) await this.drafts.removeAll();
     await this.forceLocalLogout();
   }
 

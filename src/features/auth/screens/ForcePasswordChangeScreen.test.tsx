@@ -92,11 +92,14 @@ it('stays with the refresh error when the profile cannot be reloaded, and sends 
   expect(s.http.sent('POST /auth/change-password')).toHaveLength(2);
 });
 
-it('signs out', async () => {
+it('signs out, keeping the sheets not validated since it asked nothing about them', async () => {
+  const marks = new Map([[7, { presenceStatus: 'ABSENT', lateMinutes: null, note: '' }]]);
+  await s.auth.drafts.save({ teacher: s.auth.profile!.staffNumber, seanceId: 4, blockIndex: 1, planningVersion: 1, toSend: false, marks });
   s.http.on('POST /auth/logout', { json: { status: 'success' } });
   fireEvent.press(screen.getByText('Se déconnecter'));
   await waitFor(() => expect(s.auth.profile).toBeNull());
   expect(s.http.sent('POST /auth/logout')).toHaveLength(1);
+  expect(Object.keys(s.platform.secureStore.snapshot()).filter((k) => k.startsWith('teacher_sheet_draft_'))).toHaveLength(1);
 });
 
 it('exposes the strength rule on the screen', () => {

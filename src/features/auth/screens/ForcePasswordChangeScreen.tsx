@@ -160,7 +160,7 @@ export function ForcePasswordChangeScreen() {
             <View style={{ height: 18 }} />
             <AuthFilledButton label="Enregistrer et continuer" busy={busy} height={52} onPress={() => void submit()} />
             <View style={styles.signOut}>
-              <AppTextButton label="Se déconnecter" disabled={busy} onPress={() => void actions.logout()} />
+              <AppTextButton label="Se déconnecter" disabled={busy} onPress={() => void actions.logout({ discardDrafts: false })} />
             </View>
           </View>
         </View>
