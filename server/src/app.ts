@@ -17,6 +17,7 @@ import appVersionRoutes from './routes/appVersion';
 import authRoutes from './routes/auth';
 import cardRoutes, { cardVerificationRoutes } from './routes/card';
 import devRoutes from './routes/dev';
+import { collectDevControls, devIndexRoutes } from './routes/devIndex';
 import devDisponibilitesRoutes from './routes/devDisponibilites';
 import devMessagesRoutes from './routes/devMessages';
 import disponibilitesRoutes from './routes/disponibilites';
@@ -146,7 +147,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   publishVersion(ctx.db, settings.appVersion, clock.now());
 
+  const devControls = collectDevControls(app);
   for (const routes of TEACHER_ROUTES) await app.register(routes, { prefix: API_PREFIX, ctx });
+  if (ctx.dev) await app.register(devIndexRoutes(devControls), { prefix: '/dev', ctx });
   if (ctx.dev) await app.register(devRoutes, { prefix: '/dev', ctx });
   await app.register(cardVerificationRoutes, { ctx });
   if (ctx.dev) await app.register(devDisponibilitesRoutes, { prefix: '/dev/disponibilites', ctx });

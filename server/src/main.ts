@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { createClock, institutionDate } from './clock';
 import { openDatabase, type Database } from './db/database';
-import { DEMO_TEACHERS, seedInstitution } from './seed';
+import { checkDemoPassword, demoBanner } from './demoBanner';
+import { seedInstitution } from './seed';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type ServerSettings } from './settings';
 
 export interface StartOptions {
@@ -29,7 +30,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const settings = options.settings ?? readSettings();
   const clock = createClock(settings.fixedNow);
   const db = openDatabase(settings.databasePath);
-  if (options.reset || teacherCount(db) === 0) {
+  const seeded = options.reset || teacherCount(db) === 0;
+  if (seeded) {
     await seedInstitution(db, { demoPassword: settings.demoPassword, now: clock.now() });
     console.log(`Institution de démonstration générée pour le ${institutionDate(clock.now())}.`);
   }
@@ -46,12 +48,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const url = address.replace('[::1]', '127.0.0.1');
   console.log(`Velmorant ENS – API enseignant${options.dev ? ' (mode développement)' : ''} : ${url}`);
   console.log(`  API : ${url}/api/teacher   Application web : ${url}/`);
-  if (options.dev) console.log(`  Contrôles de développement : ${url}/dev/…`);
+  if (options.dev) console.log(`  Contrôles de développement : ${url}/dev/ (la liste)`);
   if (options.announceDemo) {
-    console.log('\nComptes de démonstration :');
-    for (const teacher of DEMO_TEACHERS) console.log(`  ${teacher.matricule}  ${teacher.role}`);
-    const fromSetting = settings.demoPassword !== DEFAULT_DEMO_PASSWORD;
-    console.log(`  Mot de passe : ${settings.demoPassword}${fromSetting ? ' (DEMO_PASSWORD)' : ' (par défaut ; DEMO_PASSWORD pour le changer)'}`);
+    // an existing database keeps the passwords it has: say so rather than print one that fails
+    const accounts = seeded ? { matching: [], other: [] } : await checkDemoPassword(db, settings.demoPassword);
+    const banner = demoBanner({
+      url,
+      dev: options.dev,
+      demoPassword: settings.demoPassword,
+      passwordFromSetting: settings.demoPassword !== DEFAULT_DEMO_PASSWORD,
+      accounts,
+      databasePath: settings.databasePath,
+    });
+    for (const line of banner) console.log(line);
   }
   return {
     app,

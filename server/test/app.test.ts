@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { readMultipartForm, UPLOAD_LIMITS } from '../src/http/multipart';
 import { webCacheControl } from '../src/http/webCache';
+import { DEV_CONTROL_TEXTS } from '../src/routes/devIndex';
 import { APK_PUBLIC_PATH } from '../src/settings';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -33,8 +34,8 @@ describe('errors', () => {
     expect(res.json()).toEqual({ status: 'error', message: 'Ressource introuvable.', code: 'NOT_FOUND' });
   });
 
-  it('has no dev controls without --dev', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/dev/outbox' });
+  it.each(['/dev/outbox', '/dev/'])('has no dev controls without --dev (%s)', async (url) => {
+    const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
   });
 });
@@ -183,6 +184,23 @@ describe('dev controls', () => {
     server = await startTestServer({ dev: true, date: '2025-03-11', time: '10:00' });
   });
   afterAll(() => server.close());
+
+  it('lists every control at /dev/, each with what it does, once', async () => {
+    const res = await server.api('GET', '/dev/');
+    expect(res.statusCode).toBe(200);
+    const controls = (res.json() as { controls: { method: string; path: string; description: string }[] }).controls;
+    const keys = controls.map((c) => `${c.method} ${c.path}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toEqual(expect.arrayContaining(['GET /dev/', 'GET /dev/outbox', 'POST /dev/clock', 'POST /dev/reseed', 'POST /dev/disponibilites/lock', 'GET /dev/messages', 'POST /dev/profile-requests/refuse']));
+    expect(controls.filter((c) => c.description === '').map((c) => `${c.method} ${c.path}`)).toEqual([]);
+    // and no text describes a control that does not exist
+    expect(Object.keys(DEV_CONTROL_TEXTS).filter((key) => !keys.includes(key))).toEqual([]);
+  });
+
+  it('refuses the list to a foreign Host, as every control', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/dev/', headers: { host: 'evil.example:8787' } });
+    expect(res.statusCode).toBe(403);
+  });
 
   it('shows the outbox of a teacher', async () => {
     await server.api('POST', '/auth/forgot-password', { body: { matricule: 'ENS-0001' } });
