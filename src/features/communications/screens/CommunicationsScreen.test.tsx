@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,6 +7,7 @@ import type { TransportRequest } from '../../../core/platform/httpTypes';
 import type { JsonMap } from '../../../core/json';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
+import { communicationsKeys } from '../api';
 import { CommunicationsScreen } from './CommunicationsScreen';
 
 const NOTIFICATIONS: JsonMap[] = [
@@ -399,5 +401,47 @@ describe('sent history', () => {
     await loaded();
     fireEvent.press(screen.getByRole('tab', { name: 'Envoyés' }));
     expect(await screen.findByText('Aucun message envoyé')).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  const KEPT = {
+    received: { status: 'success', notifications: NOTIFICATIONS },
+    taught: { status: 'success', groups: GROUPS },
+    sent: { status: 'success', sent: SENT },
+  };
+
+  it('shows the kept notifications and sent messages under "Hors ligne · données de 08:12", marks nothing, and a send says "Hors ligne" at once', async () => {
+    const s = await createTestSession({ now: new Date('2026-12-29T09:40:00Z') });
+    s.queryClient.setQueryData(communicationsKeys.inbox(), KEPT, { updatedAt: Date.parse('2026-12-29T07:12:00Z') });
+    onlineManager.setOnline(false);
+    mount(s, true);
+    expect(await screen.findByText('Feuille de présence manquante')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('stale-banner')).getByText('Hors ligne · données de 08:12')).toBeTruthy());
+    expect(screen.queryByText('Messagerie indisponible')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Envoyés' }));
+    expect(await screen.findByText('Apportez vos PC.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
+    fireEvent.press(await screen.findByTestId('group-chip-12'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Cours annulé.');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(within(bar).getByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
+    expect(s.http.requests).toHaveLength(0);
+  });
+
+  it('a load that cannot reach the server keeps the shown lists under the banner', async () => {
+    const s = await session();
+    mount(s, true);
+    await loaded();
+    await screen.findByText('Feuille de présence manquante');
+    s.http.on('GET /notifications', { error: new TypeError('Network request failed') });
+    fireEvent.press(screen.getByTestId('messages-refresh'));
+    expect(within(await screen.findByTestId('stale-banner')).getByText(/^Hors ligne · données /)).toBeTruthy();
+    expect(screen.getByText('Feuille de présence manquante')).toBeTruthy();
+    expect(screen.queryByText('Messagerie indisponible')).toBeNull();
   });
 });

@@ -1,25 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, TeacherApiClient } from '../../../core/apiClient';
 import { canvasColor, primaryText, secondaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { readStrictMapList, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import type { UploadContent } from '../../../core/platform/httpTypes';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { useStaleBanner } from '../../../core/query/useStaleBanner';
 import {
   AppleSegmentedControl,
   AppleStatusPlaceholder,
   ShimmerBox,
   showSnackBar,
+  StaleDataBanner,
   type Segment,
   type UploadProgress,
 } from '../../../core/uiKit';
 import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useTabBarInset } from '../../home/tabBarInset';
+import { useInboxQuery } from '../api';
 import {
   AMBER,
   ATTACHMENT_EXTENSIONS,
@@ -59,6 +62,7 @@ interface Attachment {
 }
 
 const SNACK_MS = 4000;
+const NO_MAPS: readonly JsonMap[] = [];
 
 /**
  * The Messages tab: the administration's notifications ("Reçues"), the composer to student groups
@@ -74,12 +78,22 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   const isDark = auth.isDark;
 
   const [tab, setTab] = useState(RECEIVED_TAB);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [notifications, setNotificationsState] = useState<readonly JsonMap[]>([]);
+  const inbox = useInboxQuery();
+  const banner = useStaleBanner(inbox);
   const [justRead, setJustRead] = useState<ReadonlySet<number>>(() => new Set());
-  const [groups, setGroups] = useState<readonly JsonMap[]>([]);
-  const [sentMessages, setSentMessages] = useState<readonly JsonMap[]>([]);
+  // Marks made here on the answer received at `from`; each new answer starts again from what the
+  // server says.
+  const [readHere, setReadHere] = useState<{ from: number; ids: readonly number[] }>({ from: 0, ids: [] });
+  const shown = inbox.data;
+  const shownAt = inbox.dataUpdatedAt;
+  if (shown !== undefined && shownAt !== readHere.from) setReadHere({ from: shownAt, ids: [] });
+  const notifications = useMemo(
+    () => (shown ? withRead(shown.notifications, readHere.from === shownAt ? readHere.ids : []) : NO_MAPS),
+    [shown, shownAt, readHere],
+  );
+  const groups = shown?.groups ?? NO_MAPS;
+  const sentMessages = shown?.sentMessages ?? NO_MAPS;
+  const loading = shown === undefined && (inbox.isFetching || !inbox.isError);
 
   const [sending, setSending] = useState(false);
   const [selectedGroups, setSelectedGroups] = useState<readonly number[]>([]);
@@ -94,60 +108,45 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   const mounted = useRef(false);
   const tabRef = useRef(RECEIVED_TAB);
   const isActiveRef = useRef(isActive);
-  const notificationsRef = useRef<readonly JsonMap[]>([]);
+  const notificationsRef = useRef<readonly JsonMap[]>(NO_MAPS);
+  useEffect(() => {
+    notificationsRef.current = notifications;
+  }, [notifications]);
 
-  const setNotifications = useCallback((next: readonly JsonMap[]) => {
-    notificationsRef.current = next;
-    setNotificationsState(next);
-  }, []);
-
+  /** Marks `ids` read on the answer received at `at` (by default, the one shown). */
   const markLocallyRead = useCallback(
-    (ids: readonly number[]) => setNotifications(withRead(notificationsRef.current, ids)),
-    [setNotifications],
+    (ids: readonly number[], at?: number) =>
+      setReadHere((current) =>
+        at === undefined || at === current.from ? { from: current.from, ids: [...current.ids, ...ids] } : { from: at, ids: [...ids] },
+      ),
+    [],
   );
 
+  const { refetch } = inbox;
   const loadAll = useCallback(
     async (markAsRead?: boolean) => {
       const mark = markAsRead ?? defaultMarkAsRead(isActiveRef.current, tabRef.current);
-      setLoading(true);
-      setLoadError(null);
-      try {
-        const [received, taught, sent] = await Promise.all([
-          auth.api.getJson('/notifications'),
-          auth.api.getJson('/groups'),
-          auth.api.getJson('/groups/sent'),
-        ]);
-        if (!mounted.current) return;
-        const list = readStrictMapList(received, 'notifications');
-        const groupList = readStrictMapList(taught, 'groups');
-        const sentList = readStrictMapList(sent, 'sent');
-        const ids = unreadIds(list);
-        setNotifications(list);
-        if (mark) setJustRead(new Set(ids));
-        setGroups(groupList);
-        setSentMessages(sentList);
-
-        const step = unreadStepAfterLoad(mark, ids, received);
-        if (step.kind === 'markRead') {
-          try {
-            await auth.api.postJson('/notifications/read', { ids: step.ids });
-            if (mounted.current) {
-              markLocallyRead(step.ids);
-              auth.setUnreadNotifications(0);
-            }
-          } catch {
-            // Left unread on the server: a later load finds them again and retries.
+      const result = await refetch();
+      // A failed load keeps what was shown (under the banner) or shows the error placeholder.
+      if (!mounted.current || result.status !== 'success') return;
+      const ids = unreadIds(result.data.notifications);
+      if (mark) setJustRead(new Set(ids));
+      const step = unreadStepAfterLoad(mark, ids, result.data.received);
+      if (step.kind === 'markRead') {
+        try {
+          await auth.api.postJson('/notifications/read', { ids: step.ids });
+          if (mounted.current) {
+            markLocallyRead(step.ids, result.dataUpdatedAt);
+            auth.setUnreadNotifications(0);
           }
-        } else {
-          auth.setUnreadNotifications(step.count);
+        } catch {
+          // Left unread on the server: a later load finds them again and retries.
         }
-      } catch (e) {
-        if (mounted.current) setLoadError(errorText(e));
-      } finally {
-        if (mounted.current) setLoading(false);
+      } else {
+        auth.setUnreadNotifications(step.count);
       }
     },
-    [auth, markLocallyRead, setNotifications],
+    [auth, markLocallyRead, refetch],
   );
 
   const markCurrentUnreadAsRead = useCallback(async () => {
@@ -291,14 +290,14 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
         <ShimmerBox height={112} radius={20} />
       </View>
     );
-  } else if (loadError !== null) {
+  } else if (shown === undefined) {
     content = (
       <View style={styles.centred}>
         <AppleStatusPlaceholder
           icon="cloud-off"
           color={RED}
           title="Messagerie indisponible"
-          message={loadError}
+          message={errorText(inbox.error)}
           actionLabel="Réessayer"
           onAction={() => void loadAll()}
         />
@@ -362,7 +361,8 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
       <View style={styles.segments}>
         <AppleSegmentedControl segments={segments} selected={tab} onChanged={selectSegment} />
       </View>
-      <CrossFade key={loading || loadError !== null ? 'status' : `tab-${tab}`}>{content}</CrossFade>
+      <StaleDataBanner text={banner} />
+      <CrossFade key={shown === undefined ? 'status' : `tab-${tab}`}>{content}</CrossFade>
     </View>
   );
 }
