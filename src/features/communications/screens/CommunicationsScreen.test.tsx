@@ -57,13 +57,20 @@ function script_(s: TestSession, script: Script) {
 /** The screen under a host whose visibility the test switches, as the shell does. */
 function mount(s: TestSession, isActive: boolean) {
   let setActive: (value: boolean) => void = () => undefined;
+  let askReceived: () => void = () => undefined;
   function Host() {
     const [active, set] = useState(isActive);
+    const [request, setRequest] = useState(0);
     setActive = set;
-    return <CommunicationsScreen isActive={active} />;
+    askReceived = () => setRequest((n) => n + 1);
+    return <CommunicationsScreen isActive={active} receivedRequest={request} />;
   }
   renderScreen(s, Host);
-  return { show: (value: boolean) => act(() => setActive(value)) };
+  return {
+    show: (value: boolean) => act(() => setActive(value)),
+    /** A link to Messages › Reçues, as the shell passes it on. */
+    linkToReceived: () => act(() => askReceived()),
+  };
 }
 
 const receivedBadge = () => within(screen.getByRole('tab', { name: 'Reçues' }));
@@ -76,6 +83,25 @@ async function loaded() {
 }
 
 describe('received notifications', () => {
+  it('a link to the received notifications brings them up from the composer, and marks them read', async () => {
+    const s = await session();
+    const host = mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
+    await screen.findByTestId('composer');
+    // A push arrived while the teacher wrote; its tap is the link.
+    act(() => s.auth.setUnreadNotifications(2));
+    const loads = s.http.sent('GET /notifications').length;
+    const reads = s.http.sent('POST /notifications/read').length;
+    host.linkToReceived();
+    expect(await screen.findByTestId('received-list')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Reçues' }).props.accessibilityState).toMatchObject({ selected: true });
+    // Arrivals were counted meanwhile: the list is asked again, and what it shows is marked read.
+    await waitFor(() => expect(s.http.sent('GET /notifications').length).toBe(loads + 1));
+    await waitFor(() => expect(s.http.sent('POST /notifications/read').length).toBe(reads + 1));
+    expect(s.auth.unreadNotifications).toBe(0);
+  });
+
   it('opened on the visible tab, shows the unread as new, marks them in one request and clears the badge', async () => {
     const s = await session();
     s.auth.setUnreadNotifications(3);
