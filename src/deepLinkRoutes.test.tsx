@@ -15,6 +15,10 @@ import { ScriptedTransport } from './testing/scriptedTransport';
 const BASE = 'https://test.invalid/api/teacher';
 const teacher = { matricule: 'ENS-0001', prenom: 'Amina', nom: 'Benali', nom_complet: 'Amina Benali', has_photo: false };
 
+// Each case starts the whole app and signs in: the first one also loads every screen's module,
+// which on a busy machine takes longer than Jest's 5 s default.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   TeacherApiClient.resetProcessState();
   linkInbox.reset();
