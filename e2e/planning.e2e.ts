@@ -35,7 +35,7 @@ test('week by week, back to today, a day and a formation filter, and the closure
   await expect(cards(page)).toHaveCount(week.length);
   const banner = page.getByTestId('planning-holiday');
   await expect(banner).toContainText('13/03/2025 · Journée pédagogique (établissement fermé)');
-  await expect(page.getByTestId('planning-day-dot-2025-03-13')).toHaveCSS('background-color', 'rgb(217, 119, 6)');
+  await expect(page.getByTestId('planning-day-dot-2025-03-13')).toHaveCSS('background-color', 'rgb(162, 87, 0)');
   await expect(page.getByTestId('planning-day-dot-2025-03-10')).toHaveCSS('background-color', 'rgb(29, 78, 216)');
   await expect(page.getByTestId('planning-day-dot-2025-03-14')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // the block open now is the green chip of today's second séance
@@ -104,7 +104,7 @@ test('a block chip opens the attendance sheet; once validated, the history lists
   const first = page.getByTestId('history-card').first();
   await expect(first).toContainText(`11/03/2025 · ${current.blocks[0].heure_deb}–${current.blocks[0].heure_fin}`);
   await expect(first).toContainText('Réseaux locaux');
-  await expect(first.getByText('VALIDE', { exact: true })).toHaveCSS('color', 'rgb(5, 150, 105)');
+  await expect(first.getByText('VALIDE', { exact: true })).toHaveCSS('color', 'rgb(0, 122, 85)');
   await expect(first.getByTestId('history-metric-Absents')).toHaveText('Absents : 2');
   await expect(first.getByTestId('history-metric-Retards')).toHaveText('Retards : 0');
   await expect(first.getByTestId('history-metric-Total')).toHaveText('Total : 33');
