@@ -38,6 +38,11 @@ test('with the API cut, a reload opens the shell on the kept day and card under 
   await openCard(page);
   await expect(page.getByTestId('card-qr-code')).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('tab', { name: 'Planning' }).click();
+  await expect(page.getByTestId('planning-week-label')).toBeVisible();
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByTestId('received-list')).toBeVisible();
+  await page.getByRole('tab', { name: "Aujourd'hui" }).click();
   await letTheCacheWrite(page);
 
   await cutApi(page);
@@ -56,6 +61,17 @@ test('with the API cut, a reload opens the shell on the kept day and card under 
   await expect(page.getByText('Carte temporairement indisponible')).toHaveCount(0);
   await capture('offline-card');
   await page.getByRole('button', { name: 'Retour' }).click();
+
+  // The week and the messages kept too.
+  await page.getByRole('tab', { name: 'Planning' }).click();
+  await expect(bannerOn(page, 'planning-list')).toBeVisible();
+  await expect(page.getByText('Erreur de chargement')).toHaveCount(0);
+  await capture('offline-planning');
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(bannerOn(page, 'communications-screen')).toBeVisible();
+  await expect(page.getByTestId('received-list')).toBeVisible();
+  await expect(page.getByText('Messagerie indisponible')).toHaveCount(0);
+  await page.getByRole('tab', { name: "Aujourd'hui" }).click();
 
   await page.unroute('**/api/teacher/**');
   await page.getByTestId('today-dashboard').getByLabel('Actualiser').click();
