@@ -213,20 +213,27 @@ async function newPhonePage(browser: Browser, throttle: number, watchText: strin
   return { context, page };
 }
 
-/** Navigation start → the sign-in text visible, in the page's clock; and what was loaded before. */
+/**
+ * Navigation start → the sign-in text visible, in the page's clock; and what the page asked for
+ * before that frame (what it fetches once the frame is drawn, to have it ready later, is not what
+ * the sign-in screen needed).
+ */
 async function coldStart(page: Page, url: string): Promise<{ ms: number; loaded: { url: string; bytes: number }[] }> {
-  const loaded: { url: string; bytes: number; at: number }[] = [];
+  const loaded: { url: string; bytes: number; issuedAt: number }[] = [];
+  const issued = new Map<import('@playwright/test').Request, number>();
   const started = Date.now();
+  page.on('request', (request) => issued.set(request, Date.now() - started));
   page.on('requestfinished', (request) => {
+    const issuedAt = issued.get(request) ?? Infinity;
     void request
       .sizes()
-      .then((sizes) => loaded.push({ url: request.url(), bytes: sizes.responseBodySize, at: Date.now() - started }))
+      .then((sizes) => loaded.push({ url: request.url(), bytes: sizes.responseBodySize, issuedAt }))
       .catch(() => undefined);
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __bench: { shownAt: number | null } }).__bench.shownAt !== null, null, { timeout: 120_000, polling: 100 });
   const shownAt = await page.evaluate(() => (window as unknown as { __bench: { shownAt: number } }).__bench.shownAt);
-  return { ms: shownAt, loaded: loaded.filter((l) => l.at <= shownAt + 50) };
+  return { ms: shownAt, loaded: loaded.filter((l) => l.issuedAt <= shownAt) };
 }
 
 // ---- static serving for the cold starts ----------------------------------------------------
