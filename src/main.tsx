@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { afterFirstFrame } from './core/firstFrame';
-import { loadAppFonts } from './core/fonts';
+import { loadAppFonts, loadRemainingFonts } from './core/fonts';
 import { prepareInstitutionZone } from './core/pushService';
 import { createPlatform } from './core/platform';
 import { createNetInfoSource } from './core/query/netInfoSource';
@@ -50,12 +50,14 @@ export async function startUp(platform: Platform, options: TeacherAuthProviderOp
 export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherAuthProvider }) {
   // The notification permission is asked once the first frame is drawn: a system dialog (or a
   // browser's wait for the teacher) must never keep the app from showing itself.
-  // What the first screen does not need waits for it too: the zone rules of the reminders and
-  // zoned dates, and the device description the requests carry (a chunk of its own on the web).
+  // What the first screen does not need waits for it too: the other font faces, the zone rules of
+  // the reminders and zoned dates, and the device description the requests carry (a chunk of its
+  // own on the web).
   useEffect(
     () =>
       afterFirstFrame(() => {
         void auth.push.requestPermission();
+        void loadRemainingFonts();
         prepareInstitutionZone();
         platform.deviceInfo.read().catch(() => undefined);
       }),
@@ -108,7 +110,9 @@ function Entry() {
 function KitGalleryEntry() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void loadAppFonts().then(() => setReady(true));
+    void loadAppFonts()
+      .then(loadRemainingFonts)
+      .then(() => setReady(true));
   }, []);
   if (!ready) return null;
   return <KitGalleryApp platform={createPlatform()} />;

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { fontFamily, fontOf, loadAppFonts } from './fonts';
+import { fontFamily, fontOf, loadAppFonts, loadRemainingFonts } from './fonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 const loadAsync = Font.loadAsync as jest.Mock;
@@ -29,21 +29,13 @@ describe('loadAppFonts', () => {
     jest.restoreAllMocks();
   });
 
-  test('registers every face under the name the styles use: the first screens\' faces and the icons before it resolves, the rest after', async () => {
-    let finishFirst!: () => void;
-    loadAsync.mockImplementationOnce(() => new Promise<void>((r) => (finishFirst = r))).mockResolvedValue(undefined);
-    let resolved = false;
-    const loading = loadAppFonts().then(() => (resolved = true));
-    await Promise.resolve();
-    expect(loadAsync).toHaveBeenCalledTimes(1);
+  test('registers every face under the name the styles use: the first screens\' faces and the icons at start-up, the rest later', async () => {
+    loadAsync.mockResolvedValue(undefined);
+    await loadAppFonts();
     const first = Object.keys(loadAsync.mock.calls[0][0] as Record<string, unknown>);
     expect(first).toEqual(expect.arrayContaining([400, 500, 600, 700].map((w) => fontFamily(w)).concat(['material'])));
     expect(first).not.toContain(fontFamily(800));
-    expect(resolved).toBe(false);
-
-    finishFirst();
-    await loading;
-    expect(loadAsync).toHaveBeenCalledTimes(2);
+    await loadRemainingFonts();
     expect(Object.keys(loadAsync.mock.calls[1][0] as Record<string, unknown>)).toEqual([fontFamily(800)]);
   });
 
@@ -51,6 +43,7 @@ describe('loadAppFonts', () => {
     loadAsync.mockRejectedValue(new Error('disque plein'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(loadAppFonts()).resolves.toBeUndefined();
+    await expect(loadRemainingFonts()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('Font loading error: ', expect.any(Error));
   });
 });

@@ -24,7 +24,7 @@ const FACE_BY_WEIGHT: Record<AppFontWeight, string> = {
 
 /**
  * The faces the first screens draw with (the sign-in screen, the splash): loaded before the
- * first frame. The others follow at once, without holding it.
+ * first frame. The others follow once it is drawn.
  */
 export const FIRST_FRAME_WEIGHTS: readonly AppFontWeight[] = [400, 500, 600, 700];
 const LATER_WEIGHTS: readonly AppFontWeight[] = [800];
@@ -49,9 +49,8 @@ export function fontOf(weight: number = 400): Pick<TextStyle, 'fontFamily' | 'fo
 
 /**
  * Resolves once the faces of the first screens are loaded, with the icon font so that no icon
- * pops in afterwards; the remaining faces are asked for then and load behind the first frame
- * (the signed-in screens that use them come later). A failure never stops the start-up: the
- * texts are then drawn in the system face, which is readable, and the reason goes to the console.
+ * pops in afterwards. A failure never stops the start-up: the texts are then drawn in the system
+ * face, which is readable, and the reason goes to the console.
  */
 export async function loadAppFonts(): Promise<void> {
   try {
@@ -59,5 +58,13 @@ export async function loadAppFonts(): Promise<void> {
   } catch (error) {
     console.warn('Font loading error: ', error);
   }
-  Font.loadAsync(facesOf(LATER_WEIGHTS)).catch((error: unknown) => console.warn('Font loading error: ', error));
+}
+
+/** The remaining faces, asked for once the first frame is drawn (the screens using them come later). */
+export async function loadRemainingFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(facesOf(LATER_WEIGHTS));
+  } catch (error) {
+    console.warn('Font loading error: ', error);
+  }
 }
