@@ -59,3 +59,8 @@ export function useInboxQuery() {
     meta: PERSISTED,
   });
 }
+
+/** Marks notifications read on the server. */
+export function markNotificationsRead(api: TeacherApiClient, ids: readonly number[]): Promise<JsonMap> {
+  return api.postJson('/notifications/read', { ids });
+}

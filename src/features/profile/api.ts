@@ -120,3 +120,12 @@ export function useProfileRequestsQuery() {
     meta: PERSISTED,
   });
 }
+
+/** Sends the weekly grid or a one-off unavailability (the body says which). */
+export function submitAvailability(api: TeacherApiClient, body: Record<string, unknown>): Promise<JsonMap> {
+  return api.postJson('/disponibilites/submit', body);
+}
+
+export function changePassword(api: TeacherApiClient, body: Record<string, unknown>): Promise<JsonMap> {
+  return api.postJson('/auth/change-password', body);
+}

@@ -22,7 +22,7 @@ import {
 import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useTabBarInset } from '../../home/tabBarInset';
-import { useInboxQuery } from '../api';
+import { markNotificationsRead, useInboxQuery } from '../api';
 import {
   AMBER,
   ATTACHMENT_EXTENSIONS,
@@ -134,7 +134,7 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
       const step = unreadStepAfterLoad(mark, ids, result.data.received);
       if (step.kind === 'markRead') {
         try {
-          await auth.api.postJson('/notifications/read', { ids: step.ids });
+          await markNotificationsRead(auth.api, step.ids);
           if (mounted.current) {
             markLocallyRead(step.ids, result.dataUpdatedAt);
             auth.setUnreadNotifications(0);
@@ -160,7 +160,7 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
       markLocallyRead(ids);
     }
     try {
-      await auth.api.postJson('/notifications/read', { ids });
+      await markNotificationsRead(auth.api, ids);
       if (mounted.current) auth.setUnreadNotifications(0);
     } catch {
       // The local marks stay; the server still counts them unread until a later load.

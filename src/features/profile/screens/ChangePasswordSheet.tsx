@@ -12,6 +12,7 @@ import {
   showSnackBar,
   useIsDark,
 } from '../../../core/uiKit';
+import { changePassword } from '../api';
 import { PASSWORD_CHANGED_DEFAULT, passwordChangeBody, passwordChangeError, RED, successMessage } from './profileLogic';
 
 export interface ChangePasswordSheetProps {
@@ -53,7 +54,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
     setBusy(true);
     setError(null);
     try {
-      const answer = await api.postJson('/auth/change-password', passwordChangeBody(current, next));
+      const answer = await changePassword(api, passwordChangeBody(current, next));
       if (shown.current) close(true);
       if (screenShown()) {
         showSnackBar({ message: successMessage(answer, PASSWORD_CHANGED_DEFAULT), color: palette.green, icon: 'check-circle-outline' });

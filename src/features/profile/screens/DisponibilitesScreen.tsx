@@ -24,7 +24,7 @@ import {
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { DecoratedField } from '../../auth/screens/DecoratedField';
 import { useShellNavigation } from '../../home/navigation';
-import { useAvailabilityQuery } from '../api';
+import { submitAvailability, useAvailabilityQuery } from '../api';
 import {
   canEditGrid,
   cellKey,
@@ -101,7 +101,7 @@ export function DisponibilitesScreen() {
     submittingNow.current = true;
     setSubmitting(true);
     try {
-      const answer = await auth.api.postJson('/disponibilites/submit', gridSubmitBody(markedCells, locked, motif));
+      const answer = await submitAvailability(auth.api, gridSubmitBody(markedCells, locked, motif));
       if (!mounted.current) return;
       haptics.mediumImpact();
       setMotif('');

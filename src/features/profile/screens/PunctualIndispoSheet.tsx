@@ -9,6 +9,7 @@ import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import { AppFilledButton, SheetTextInput, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
 import type { TeacherApiClient } from '../../../core/apiClient';
+import { submitAvailability } from '../api';
 import {
   initialPunctualDate,
   punctualDateBounds,
@@ -57,7 +58,7 @@ export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: Punc
     if (busy) return;
     setBusy(true);
     try {
-      const answer = await api.postJson('/disponibilites/submit', punctualSubmitBody(date, slotId, motif));
+      const answer = await submitAvailability(api, punctualSubmitBody(date, slotId, motif));
       if (shown.current) close(true);
       if (screenShown()) {
         showSnackBar({ message: successMessage(answer, 'Demande transmise.'), color: palette.green, icon: 'check-circle-outline' });
