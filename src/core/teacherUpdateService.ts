@@ -192,7 +192,7 @@ export class TeacherUpdateService {
           onDownload: () => void TeacherUpdateService.launchTrustedApkDownload(context, info.downloadUrl),
           onLater: () => close(),
         }),
-      { dismissible: !mandatory },
+      { dismissible: !mandatory, label: mandatory ? 'Mise à jour obligatoire' : 'Nouvelle version disponible' },
     );
   }
 

@@ -4,13 +4,26 @@
  * `dismiss()`, `onDismiss` fires once the sheet is gone (at once: there is no slide to wait for,
  * unless a test holds the closing slides with `holdSheetSlides()` to see what happens during one),
  * the backdrop renders its children, and a drag down can be simulated on the sheet with
- * `fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown')`. The real library runs in the
- * browser build.
+ * `fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown')`. The sheet and its backdrop carry
+ * the library's accessibility defaults (an adjustable "Bottom Sheet", a "Bottom sheet backdrop"
+ * button) unless told otherwise, as the library does. The real library runs in the browser build.
  */
 import { Component, Fragment, type ReactNode } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View, type AccessibilityRole } from 'react-native';
 
-interface ModalProps {
+interface A11yProps {
+  accessible?: boolean;
+  accessibilityLabel?: string;
+  accessibilityRole?: AccessibilityRole;
+}
+
+/** The library's rule: an omitted (undefined) prop takes its default, null clears it. */
+function withDefault<T>(value: T | null | undefined, fallback: T): T | undefined {
+  if (value === undefined) return fallback;
+  return value ?? undefined;
+}
+
+interface ModalProps extends A11yProps {
   children?: ReactNode;
   onDismiss?: () => void;
   backdropComponent?: ((props: { animatedIndex: { value: number }; animatedPosition: { value: number } }) => ReactNode) | null;
@@ -73,6 +86,9 @@ export class BottomSheetModal extends Component<ModalProps, { presented: boolean
         {this.props.backdropComponent ? this.props.backdropComponent({ animatedIndex: shared, animatedPosition: shared }) : null}
         <View
           testID="bottom-sheet"
+          accessible={withDefault(this.props.accessible, true)}
+          accessibilityLabel={withDefault(this.props.accessibilityLabel, 'Bottom Sheet')}
+          accessibilityRole={withDefault(this.props.accessibilityRole, 'adjustable')}
           {...({ onDragDown: () => (this.props.enablePanDownToClose === false ? undefined : this.dismiss()) } as object)}
         >
           {this.props.handleComponent ? this.props.handleComponent() : null}
@@ -87,8 +103,17 @@ export function BottomSheetModalProvider({ children }: { children?: ReactNode })
   return <Fragment>{children}</Fragment>;
 }
 
-export function BottomSheetBackdrop({ children }: { children?: ReactNode }) {
-  return <View testID="bottom-sheet-backdrop">{children}</View>;
+export function BottomSheetBackdrop({ children, accessible, accessibilityLabel, accessibilityRole }: A11yProps & { children?: ReactNode }) {
+  return (
+    <View
+      testID="bottom-sheet-backdrop"
+      accessible={withDefault(accessible, true)}
+      accessibilityLabel={withDefault(accessibilityLabel, 'Bottom sheet backdrop')}
+      accessibilityRole={withDefault(accessibilityRole, 'button')}
+    >
+      {children}
+    </View>
+  );
 }
 
 export const BottomSheetScrollView = ScrollView;

@@ -11,7 +11,9 @@ import { MonthCalendarDialog } from './MonthCalendarDialog';
 export function createDatePicker(): DatePickerPort {
   return {
     pickDate: async (request) => {
-      const picked = await showAppDialog<Date | null>((close) => createElement(MonthCalendarDialog, { request, close }));
+      const picked = await showAppDialog<Date | null>((close) => createElement(MonthCalendarDialog, { request, close }), {
+        label: request.title ?? 'Choisir une date',
+      });
       return picked ?? null;
     },
   };

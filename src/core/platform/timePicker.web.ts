@@ -11,7 +11,9 @@ import type { TimeOfDay, TimePickerPort } from './timePickerTypes';
 export function createTimePicker(): TimePickerPort {
   return {
     pickTime: async (initial) => {
-      const picked = await showAppDialog<TimeOfDay | null>((close) => createElement(TimePickerDialog, { initial, close }));
+      const picked = await showAppDialog<TimeOfDay | null>((close) => createElement(TimePickerDialog, { initial, close }), {
+        label: 'Choisir l’heure',
+      });
       return picked ?? null;
     },
   };

@@ -62,7 +62,7 @@ export function KitGalleryScreen({ onToggleDark }: { onToggleDark?: () => void }
   const field = inputDecoration(isDark, 'Motif du retard', { icon: 'edit-note', helper: 'Visible par la vie scolaire' });
 
   const openConfirm = async () => {
-    const confirmed = await showAppleBottomSheet<boolean>((close) => <ConfirmSheet close={close} />);
+    const confirmed = await showAppleBottomSheet<boolean>((close) => <ConfirmSheet close={close} />, { label: 'Se déconnecter ?' });
     setLastSheet(confirmed === undefined ? 'fermée sans réponse' : confirmed ? 'confirmée' : 'annulée');
   };
   const openLong = () =>
@@ -76,7 +76,7 @@ export function KitGalleryScreen({ onToggleDark }: { onToggleDark?: () => void }
         ))}
         <AppFilledButton label="Fermer" onPress={() => close()} />
       </View>
-    ));
+    ), { label: 'Historique de la semaine' });
 
   return (
     <ScrollView

@@ -5,6 +5,11 @@ import { createHostChannel } from './hostChannel';
 /** Closes the sheet; the value becomes the result of `showAppleBottomSheet`. */
 export type CloseSheet<T> = (value?: T) => void;
 
+export interface SheetOptions {
+  /** What a screen reader calls the sheet: its title ("Confirmer la feuille de présence"). */
+  label?: string;
+}
+
 /**
  * What `showAppleBottomSheet` returns: the sheet's result, delivered as soon as the sheet is
  * closed (the confirming tap, a barrier tap, the back action, a drag down), so that the action
@@ -29,6 +34,7 @@ export class SheetController {
     private readonly render: (close: CloseSheet<unknown>) => ReactNode,
     private readonly resolve: (value: unknown) => void,
     private readonly resolveDismissed: () => void,
+    readonly label: string | undefined,
   ) {}
 
   content(): ReactNode {
@@ -90,7 +96,7 @@ export const SHEET_CORNER_RADIUS = 24;
  * that closes the sheet, not after the closing animation. The sheet follows its content's
  * height, up to the screen below the status bar; taller content scrolls.
  */
-export function showAppleBottomSheet<T = void>(render: (close: CloseSheet<T>) => ReactNode): SheetResult<T> {
+export function showAppleBottomSheet<T = void>(render: (close: CloseSheet<T>) => ReactNode, options: SheetOptions = {}): SheetResult<T> {
   if (!channel.isAttached() && hostsLoading === 0) {
     console.warn('showAppleBottomSheet: no <UiHost> is mounted; the sheet opens when one is.');
   }
@@ -98,7 +104,13 @@ export function showAppleBottomSheet<T = void>(render: (close: CloseSheet<T>) =>
   const dismissed = new Promise<void>((resolve) => (resolveDismissed = resolve));
   const result = new Promise<T | undefined>((resolve) => {
     channel.push(
-      new SheetController(nextId++, render as (close: CloseSheet<unknown>) => ReactNode, resolve as (value: unknown) => void, resolveDismissed),
+      new SheetController(
+        nextId++,
+        render as (close: CloseSheet<unknown>) => ReactNode,
+        resolve as (value: unknown) => void,
+        resolveDismissed,
+        options.label,
+      ),
     );
   });
   for (const listener of requestListeners) listener();

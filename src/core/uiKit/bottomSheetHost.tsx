@@ -4,15 +4,17 @@ import {
   BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, useWindowDimensions, type AccessibilityRole } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor, withAlpha } from '../appTheme';
 import { SHEET_CORNER_RADIUS, sheetChannel, type SheetController } from './bottomSheet';
 import { BrightnessProvider } from './brightness';
+import { useModalFocus } from './modalFocus';
 import { useHostRequests } from './useHostRequests';
 
 /**
@@ -23,6 +25,10 @@ import { useHostRequests } from './useHostRequests';
 
 /** Flutter-like default modal barrier: black at 54 %. */
 const BARRIER_OPACITY = 0.54;
+
+/** What clears one of the library's accessibility defaults (its props take null for none). */
+const NO_LABEL = null as unknown as string;
+const NO_ROLE = null as unknown as AccessibilityRole;
 
 /**
  * The layer the sheets are drawn in, over the screens: its own gesture root (sheets are the
@@ -76,11 +82,25 @@ function SheetEntry({ sheet, isTop }: { sheet: SheetController; isTop: boolean }
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={BARRIER_OPACITY} pressBehavior="none">
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={BARRIER_OPACITY}
+        pressBehavior="none"
+        // The library's own backdrop element is an English button; ours below is the one named.
+        // (Null, not undefined: undefined brings the library's English defaults back.)
+        accessible={false}
+        accessibilityRole={NO_ROLE}
+        accessibilityLabel={NO_LABEL}
+        accessibilityHint="Ferme la fenêtre"
+      >
         <Pressable
           testID="sheet-barrier"
           accessibilityRole="button"
           accessibilityLabel="Fermer"
+          // A keyboard closes the sheet with Escape; Tab stays on the sheet's own controls.
+          focusable={Platform.OS !== 'web'}
           style={StyleSheet.absoluteFill}
           onPress={sheet.dismiss}
         />
@@ -102,11 +122,17 @@ function SheetEntry({ sheet, isTop }: { sheet: SheetController; isTop: boolean }
       // scrolls under it, and counts in the sheet's measured height.
       handleComponent={isDark ? DarkGrabber : LightGrabber}
       backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={{ backgroundColor: cardColor(isDark), borderTopLeftRadius: SHEET_CORNER_RADIUS, borderTopRightRadius: SHEET_CORNER_RADIUS }}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       onDismiss={() => sheet.finished()}
+      // The library names its sheet "Bottom Sheet" as one adjustable element; the dialog inside
+      // carries the name and lets each control be reached on its own.
+      accessible={false}
+      accessibilityRole={NO_ROLE}
+      accessibilityLabel={NO_LABEL}
     >
       <BrightnessProvider isDark={isDark}>
         <BottomSheetScrollView
@@ -114,11 +140,44 @@ function SheetEntry({ sheet, isTop }: { sheet: SheetController; isTop: boolean }
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom }}
         >
-          <View style={styles.slot}>{sheet.content()}</View>
+          <SheetDialog sheet={sheet} isTop={isTop}>
+            {sheet.content()}
+          </SheetDialog>
         </BottomSheetScrollView>
       </BrightnessProvider>
     </BottomSheetModal>
   );
+}
+
+/**
+ * The sheet as a modal dialog for screen readers and keyboards: named after its title, focus
+ * moved into it when it opens and (in the browser) held in it, Escape closing it, focus back on
+ * the control that opened it afterwards.
+ */
+function SheetDialog({ sheet, isTop, children }: { sheet: SheetController; isTop: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, { active: isTop, onEscape: sheet.dismiss });
+  return (
+    <View
+      ref={ref}
+      testID="sheet-dialog"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-label={sheet.label}
+      style={styles.slot}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The sheet's card, drawn as a plain view: the library's own background is an English
+ * "Bottom Sheet" slider without a value, which screen readers and the browser meet first.
+ */
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 function Grabber({ isDark }: { isDark: boolean }) {

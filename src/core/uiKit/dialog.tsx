@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardColor, primaryText, secondaryText } from '../appTheme';
 import { fontOf } from '../fonts';
@@ -17,6 +17,8 @@ export interface AppDialogOptions {
    * A mandatory update dialog sets it to false: then only its own content can close it.
    */
   dismissible?: boolean;
+  /** What a screen reader calls the dialog: its title. */
+  label?: string;
 }
 
 /** One open dialog: what it shows, whether it may be closed from outside, and how it ends. */
@@ -29,6 +31,7 @@ class DialogController {
     private readonly render: (close: CloseDialog<unknown>) => ReactNode,
     private readonly resolve: (value: unknown) => void,
     readonly dismissible: boolean,
+    readonly label: string | undefined,
   ) {}
 
   content(): ReactNode {
@@ -78,6 +81,7 @@ export function showAppDialog<T = void>(
         render as (close: CloseDialog<unknown>) => ReactNode,
         resolve as (value: unknown) => void,
         options.dismissible ?? true,
+        options.label,
       ),
     );
   });
@@ -100,7 +104,7 @@ export interface AlertDialogOptions<T> extends AppDialogOptions {
 export function showAlertDialog<T = void>({ title, message, actions, dismissible }: AlertDialogOptions<T>): Promise<T | undefined> {
   return showAppDialog<T>(
     (close) => <AlertDialogContent title={title} message={message} actions={actions} close={close} />,
-    { dismissible },
+    { dismissible, label: title },
   );
 }
 
@@ -151,16 +155,34 @@ export function AppDialogHost() {
 function DialogEntry({ dialog }: { dialog: DialogController }) {
   const isDark = dialog.isDark ?? false;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dialog.dismissFromOutside}>
+    // In the browser the modal is a dialog that holds focus, closes on Escape (as a dismissible
+    // one should) and gives focus back to the control that opened it; the label names it.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dialog.dismissFromOutside}
+      aria-label={dialog.label}
+    >
       <BrightnessProvider isDark={isDark}>
         <View style={styles.centre}>
           <Pressable
             testID="dialog-barrier"
+            accessibilityRole={dialog.dismissible ? 'button' : undefined}
             accessibilityLabel={dialog.dismissible ? 'Fermer' : undefined}
+            importantForAccessibility={dialog.dismissible ? 'auto' : 'no'}
+            focusable={dialog.dismissible && Platform.OS !== 'web'}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={dialog.dismissFromOutside}
           />
-          <View accessibilityViewIsModal style={[styles.frame, { backgroundColor: cardColor(isDark) }]}>
+          <View
+            testID="dialog-frame"
+            accessibilityViewIsModal
+            role={Platform.OS === 'web' ? undefined : 'dialog'}
+            aria-label={Platform.OS === 'web' ? undefined : dialog.label}
+            style={[styles.frame, { backgroundColor: cardColor(isDark) }]}
+          >
             {dialog.content()}
           </View>
         </View>

@@ -159,6 +159,21 @@ describe('bottom sheet', () => {
     fireEvent.press(await screen.findByText('Confirmer'));
     await expect(result).resolves.toBe(true);
   });
+
+  test('a screen reader meets a modal dialog named by its title, with a French barrier', async () => {
+    renderWithUi(<Text>écran</Text>);
+    act(() => {
+      void showAppleBottomSheet<boolean>((close) => <ConfirmSheet close={close} />, { label: 'Se déconnecter ?' });
+    });
+    const dialog = await screen.findByTestId('sheet-dialog');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-label': 'Se déconnecter ?', 'aria-modal': true, accessibilityViewIsModal: true });
+    // Its buttons are reached one by one, not read out as one adjustable block.
+    expect(screen.getByTestId('bottom-sheet').props.accessible).toBe(false);
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(screen.queryByLabelText(/bottom sheet/i)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeTruthy();
+  });
+
 });
 
 describe('snack bar', () => {
@@ -233,6 +248,30 @@ describe('dialog', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText('Mise à jour obligatoire')).toBeTruthy();
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, 'Nouvelle version disponible'],
+    [false, 'Mise à jour obligatoire'],
+  ])('a dialog (dismissible: %p) is named by its title; only a dismissible one offers "Fermer"', (dismissible, title) => {
+    renderWithUi(<Text>écran</Text>);
+    act(() => {
+      void showAppDialog(() => <Text>{title}</Text>, { dismissible, label: title });
+    });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(title);
+    const frame = screen.getByTestId('dialog-frame');
+    expect(frame.props.accessibilityViewIsModal).toBe(true);
+    const barrier = screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+    expect(barrier.props.accessibilityLabel).toBe(dismissible ? 'Fermer' : undefined);
+    expect(barrier.props.importantForAccessibility).toBe(dismissible ? 'auto' : 'no');
+  });
+
+  test('an alert is named by its title', () => {
+    renderWithUi(<Text>écran</Text>);
+    act(() => {
+      void showAlertDialog({ title: 'Séance modifiée', actions: [{ label: 'Actualiser', value: 1 }] });
+    });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Séance modifiée');
   });
 
   test('the back action closes a dismissible dialog', async () => {

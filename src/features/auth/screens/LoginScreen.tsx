@@ -87,7 +87,7 @@ export function LoginScreen() {
         close={() => close()}
         toast={showToast}
       />
-    ));
+    ), { label: 'Première connexion' });
   }
 
   async function openForgotPassword() {
@@ -99,7 +99,7 @@ export function LoginScreen() {
         close={() => close()}
         toast={showToast}
       />
-    ));
+    ), { label: 'Mot de passe oublié' });
   }
 
   return (

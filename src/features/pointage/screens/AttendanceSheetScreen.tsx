@@ -309,7 +309,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           onChange={(typed) => (fields = typed)}
           close={close}
         />
-      ));
+      ), { label: `Retard de ${line.lastName.toUpperCase()} ${line.firstName}` });
       if (applied !== true || !mounted.current || !editableRef.current) return;
       dispatch({ type: 'lateDetails', studentId, minutesText: fields.minutes, noteText: fields.note });
     },
@@ -440,7 +440,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           counts={countLines(current.lines)}
           close={close}
         />
-      ));
+      ), { label: 'Confirmer la feuille de présence' });
       if (confirmed !== true || !mounted.current || savingRef.current) return;
       await sendValidation('manual');
     } finally {
@@ -458,7 +458,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     let typed = '';
     const confirmed = await showAppleBottomSheet<boolean>((close) => (
       <LateStartForm time={time} onChange={(text) => (typed = text)} close={close} />
-    ));
+    ), { label: `Début réel tardif · ${time}` });
     const reason = typed.trim();
     if (confirmed !== true || !mounted.current) return;
     try {
@@ -473,7 +473,9 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   const requestRegularization = async () => {
     let typed = '';
-    const confirmed = await showAppleBottomSheet<boolean>((close) => <RegularizationForm onChange={(text) => (typed = text)} close={close} />);
+    const confirmed = await showAppleBottomSheet<boolean>((close) => <RegularizationForm onChange={(text) => (typed = text)} close={close} />, {
+      label: 'Demande de régularisation',
+    });
     const justification = typed.trim();
     if (confirmed !== true || !mounted.current) return;
     try {

@@ -120,7 +120,7 @@ export function DisponibilitesScreen() {
     if (slots.length === 0) return;
     const sent = await showAppleBottomSheet<boolean>((close) => (
       <PunctualIndispoSheet api={auth.api} creneaux={slots} screenShown={() => mounted.current} close={close} />
-    ));
+    ), { label: 'Indisponibilité ponctuelle' });
     if (sent === true && mounted.current) load();
   };
 

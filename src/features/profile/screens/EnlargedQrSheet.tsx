@@ -45,7 +45,7 @@ function EnlargedQrContent({ url, name, staffNumber, openExternal }: EnlargedQrR
 
 /** The QR code at full size in a bottom sheet, for a guard's scanner. */
 export function openEnlargedQr(request: EnlargedQrRequest): Promise<void | undefined> {
-  return showAppleBottomSheet(() => <EnlargedQrContent {...request} />);
+  return showAppleBottomSheet(() => <EnlargedQrContent {...request} />, { label: `QR code de ${request.name}` });
 }
 
 const styles = StyleSheet.create({

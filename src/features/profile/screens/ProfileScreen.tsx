@@ -118,19 +118,21 @@ export function ProfileScreen() {
   const openChangePasswordSheet = () => {
     void showAppleBottomSheet<boolean>((close) => (
       <ChangePasswordSheet api={auth.api} screenShown={() => mounted.current} close={close} />
-    ));
+    ), { label: 'Changer le mot de passe' });
   };
 
   const openProfileChangeRequestSheet = async (current: TeacherProfile) => {
     const sent = await showAppleBottomSheet<boolean>((close) => (
       <ProfileChangeRequestSheet api={auth.api} profile={current} screenShown={() => mounted.current} close={close} />
-    ));
+    ), { label: 'Modifier mon dossier' });
     if (sent === true && mounted.current) void loadRequests();
   };
 
   const confirmLogout = async () => {
     const unvalidated = auth.unvalidatedSheetCount();
-    const yes = await showAppleBottomSheet<boolean>((close) => <LogoutSheet close={close} unvalidated={unvalidated} />);
+    const yes = await showAppleBottomSheet<boolean>((close) => <LogoutSheet close={close} unvalidated={unvalidated} />, {
+      label: 'Se déconnecter ?',
+    });
     if (yes === true && mounted.current) await auth.logout();
   };
 
