@@ -105,7 +105,7 @@ test('the expired teacher’s pass shows "EXPIRÉE" in amber and the verificatio
   await signIn(page, 'ENS-0003');
   await openCard(page);
   await expect(page.getByTestId('card-badge')).toHaveText('EXPIRÉE');
-  await expect(page.getByTestId('card-badge').getByText('EXPIRÉE')).toHaveCSS('color', 'rgb(217, 119, 6)');
+  await expect(page.getByTestId('card-badge').getByText('EXPIRÉE')).toHaveCSS('color', 'rgb(220, 122, 16)');
   await settle(page);
   await capture('card-pass-expired');
 

@@ -29,8 +29,8 @@ async function studentsRead(baseUrl: string, matricule: string, count: number): 
   return body.marked;
 }
 
-const AMBER = 'rgb(217, 119, 6)';
-const GREEN = 'rgb(5, 150, 105)';
+const AMBER = 'rgb(162, 87, 0)';
+const GREEN = 'rgb(0, 122, 85)';
 
 test('published notifications show as new on opening Messages, the badge drops to 0, and they stay read', async ({ page, dev, capture }) => {
   await signIn(page);

@@ -4,9 +4,9 @@ const MATRICULE = 'ENS-0001';
 const NOW = '2025-03-11T10:00:00+01:00';
 test.use({ institutionNow: NOW });
 
-const AMBER = 'rgb(217, 119, 6)';
-const RED = 'rgb(225, 29, 72)';
-const GREEN = 'rgb(5, 150, 105)';
+const AMBER = 'rgb(162, 87, 0)';
+const RED = 'rgb(206, 0, 61)';
+const GREEN = 'rgb(0, 122, 85)';
 
 /** What the administration does with a profile change request. */
 async function devProfileRequest(baseUrl: string, action: 'approve' | 'refuse', body: Record<string, unknown> = {}) {
