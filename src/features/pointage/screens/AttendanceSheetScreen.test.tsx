@@ -46,8 +46,16 @@ async function openSheet(s: TestSession) {
 }
 
 const row = (matricule: string) => within(screen.getByTestId(`row-${matricule}`));
-const option = (matricule: string, label: string) => row(matricule).getByRole('radio', { name: label });
-const counter = (code: string) => screen.getByTestId(`counter-${code}`);
+/** A status option of a row; each is named with its student ("Absent, BENALI Lina"). */
+const option = (matricule: string, label: string) => row(matricule).getByRole('radio', { name: new RegExp(`^${label}, `) });
+// (Found behind an open sheet too, where a screen reader does not go.)
+const counter = (code: string) => screen.getByTestId(`counter-${code}`, { includeHiddenElements: true });
+/** A row's radio group: a plain view for the screen reader, found by its test id. */
+function radioGroup(matricule: string, name: string) {
+  const group = screen.getByTestId(`options-${matricule}`);
+  expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: name });
+  return group;
+}
 
 async function confirmValidation() {
   fireEvent.press(screen.getByTestId('validate-button'));
@@ -401,6 +409,41 @@ describe('photos', () => {
     await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
     await act(async () => undefined);
     expect(s.http.sent('GET /student-photo')).toHaveLength(6);
+  });
+});
+
+describe('status options for a screen reader and a keyboard', () => {
+  it('form one radio group per student, named by the student, each option named with them and checked on itself', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ students: [student(6, { nom: 'Benali' }), student(1, { statut_presence: 'ABSENT' })] }) });
+    await openSheet(s);
+
+    const group = radioGroup('STG-25-0006', 'BENALI Imane');
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Présent, BENALI Imane',
+      'Absent, BENALI Imane',
+      'Retard, BENALI Imane',
+      'Départ, BENALI Imane',
+    ]);
+    expect(screen.getByRole('radio', { name: 'Présent, BENALI Imane' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Absent, BENALI Imane' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Absent, KACI Anis' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Départ, BENALI Imane' }));
+    expect(screen.getByRole('radio', { name: 'Départ, BENALI Imane' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Présent, BENALI Imane' })).not.toBeChecked();
+    for (const radio of within(group).getAllByRole('radio')) expect(radio).toBeEnabled();
+  });
+
+  it('are disabled, and say so, on a read-only sheet', async () => {
+    const s = await createTestSession({ teacher: { ...demoTeacherJson, read_only: true } });
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ students: [student(0)] }) });
+    await openSheet(s);
+    const radios = within(radioGroup('STG-25-0000', 'BENALI Lina')).getAllByRole('radio');
+    expect(radios).toHaveLength(4);
+    for (const radio of radios) expect(radio).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Présent, BENALI Lina' })).toBeChecked();
   });
 });
 

@@ -1,9 +1,10 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { TactileScale } from '../../../core/uiKit';
+import { useRadioGroupKeys } from '../../../core/uiKit/radioGroupKeys';
 import { easeOutCubic } from '../../../core/uiKit/motionLogic';
 import type { AttendanceStudentLine } from '../models/scheduleModels';
 import {
@@ -39,6 +40,8 @@ export interface AttendanceStudentRowProps {
 }
 
 const STATUS_MS = 170;
+/** From this font scale on, the four status options take two lines. */
+const LARGE_TEXT_SCALE = 1.5;
 const BORDER_MS = 180;
 
 function AttendanceStudentRowView({
@@ -58,6 +61,13 @@ function AttendanceStudentRowView({
   });
   const border = useAnimatedColor(borderColorOf(status, isDark), BORDER_MS);
   const card = AppTheme.cardDecoration(isDark, { radius: 18 });
+  const name = `${line.lastName.toUpperCase()} ${line.firstName}`;
+  const choose = useCallback((index: number) => onStatus(line, PRESENCE_OPTIONS[index].code), [line, onStatus]);
+  const keys = useRadioGroupKeys(PRESENCE_OPTIONS.length, choose);
+  // One tab stop per student: the chosen option (the first while none is), the arrows do the rest.
+  const tabStop = Math.max(0, PRESENCE_OPTIONS.findIndex((option) => option.code === status));
+  // With large text four options in a line would cut their words: two lines of two.
+  const twoLines = useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
   return (
     <Animated.View testID={`row-${line.studentNumber}`} style={[card, styles.card, { borderColor: border }]}>
       <View style={styles.top}>
@@ -69,9 +79,7 @@ function AttendanceStudentRowView({
           )}
         </View>
         <View style={styles.names}>
-          <Text numberOfLines={1} style={[styles.name, { color: AppTheme.primaryText(isDark) }]}>
-            {`${line.lastName.toUpperCase()} ${line.firstName}`}
-          </Text>
+          <Text style={[styles.name, { color: AppTheme.primaryText(isDark) }]}>{name}</Text>
           <Text style={[styles.number, { color: AppTheme.secondaryText(isDark) }]}>{line.studentNumber}</Text>
         </View>
         {status === 'RETARD' && editable ? (
@@ -80,15 +88,26 @@ function AttendanceStudentRowView({
           </TactileScale>
         ) : null}
       </View>
-      <View style={styles.options}>
-        {PRESENCE_OPTIONS.map((option) => (
+      <View
+        testID={`options-${line.studentNumber}`}
+        style={styles.options}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={name}
+        aria-disabled={!editable}
+        {...({ onKeyDown: keys.onKeyDown } as object)}
+      >
+        {PRESENCE_OPTIONS.map((option, index) => (
           <StatusOption
             key={option.code}
+            ref={keys.optionRef(index)}
             option={option}
+            studentName={name}
             selected={status === option.code}
+            tabStop={index === tabStop}
+            twoLines={twoLines}
             editable={editable}
             isDark={isDark}
-            onPress={() => onStatus(line, option.code)}
+            onPress={() => choose(index)}
           />
         ))}
       </View>
@@ -108,15 +127,28 @@ function borderColorOf(status: string, isDark: boolean): string {
 
 const NEUTRAL = (isDark: boolean) => (isDark ? palette.darkField : palette.lightField);
 
+/**
+ * One status of one student: a radio named with the student ("Absent, BENALI Imane"), 48 dp
+ * tall to the finger. In a read-only sheet the options are disabled: the chosen one keeps its
+ * colour, the others fade.
+ */
 function StatusOption({
+  ref,
   option,
+  studentName,
   selected,
+  tabStop,
+  twoLines,
   editable,
   isDark,
   onPress,
 }: {
+  ref: (node: View | null) => void;
+  twoLines: boolean;
   option: PresenceOption;
+  studentName: string;
   selected: boolean;
+  tabStop: boolean;
   editable: boolean;
   isDark: boolean;
   onPress: () => void;
@@ -125,18 +157,19 @@ function StatusOption({
   const textColor = selected ? palette.white : AppTheme.secondaryText(isDark);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="radio"
-      accessibilityLabel={option.label}
+      accessibilityLabel={`${option.label}, ${studentName}`}
+      accessibilityState={{ checked: selected, disabled: !editable }}
       aria-checked={selected}
       aria-disabled={!editable}
       disabled={!editable}
+      focusable={Platform.OS === 'web' ? editable && tabStop : undefined}
       onPress={onPress}
-      style={styles.optionSlot}
+      style={[styles.optionSlot, twoLines ? styles.optionSlotHalf : null, !editable && !selected ? styles.optionDisabled : null]}
     >
       <Animated.View style={[styles.option, { backgroundColor: background }]}>
-        <Text numberOfLines={1} style={[styles.optionText, { color: textColor }, selected ? fontOf(700) : fontOf(500)]}>
-          {option.label}
-        </Text>
+        <Text style={[styles.optionText, { color: textColor }, selected ? fontOf(700) : fontOf(500)]}>{option.label}</Text>
       </Animated.View>
     </Pressable>
   );
@@ -170,9 +203,11 @@ const styles = StyleSheet.create({
   number: { marginTop: 1, fontSize: 11.5, fontVariant: ['tabular-nums'], ...fontOf(500) },
   lateChip: { marginLeft: 8, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: withAlpha(SHEET_COLORS.amber, 0.14) },
   lateChipText: { color: SHEET_COLORS.amber, fontSize: 12, fontVariant: ['tabular-nums'], ...fontOf(700) },
-  options: { marginTop: 10, flexDirection: 'row', gap: 6 },
-  optionSlot: { flex: 1 },
-  option: { borderRadius: 10, paddingVertical: 8, alignItems: 'center' },
-  optionText: { fontSize: 12.5 },
+  options: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  optionSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 48 },
+  optionSlotHalf: { flexBasis: '40%' },
+  optionDisabled: { opacity: 0.45 },
+  option: { flexGrow: 1, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
+  optionText: { fontSize: 12.5, textAlign: 'center' },
   note: { marginTop: 8, fontSize: 12.5, fontStyle: 'italic', ...fontOf(400) },
 });
