@@ -13,6 +13,7 @@ import {
   notificationId,
   priorityColor,
   priorityOf,
+  priorityWord,
   receivedEntranceDelay,
 } from './communicationsLogic';
 
@@ -70,6 +71,7 @@ function NotificationCard({
 }) {
   const priority = priorityOf(entry);
   const colour = priorityColor(priority, isDark);
+  const word = priorityWord(priority);
   const accent = accentColor(isDark);
   const url = attachmentUrl(entry);
   const id = notificationId(entry);
@@ -82,6 +84,7 @@ function NotificationCard({
         <View style={styles.topRow}>
           <View style={styles.pills}>
             <AppleStatusPill label={categoryOf(entry)} color={colour} dot />
+            {word !== null ? <AppleStatusPill label={word} color={colour} /> : null}
             {fresh ? <AppleStatusPill label="Nouveau" color={accent} dot /> : null}
           </View>
           <Text style={[styles.date, { color: tertiaryText(isDark) }]}>{readText(entry, 'created_at')}</Text>

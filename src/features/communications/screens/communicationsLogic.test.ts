@@ -9,6 +9,7 @@ import {
   MAX_ATTACHMENT_BYTES,
   notifyFields,
   priorityColor,
+  priorityWord,
   readPercent,
   receivedEntranceDelay,
   segmentAction,
@@ -108,6 +109,15 @@ describe('received cards', () => {
     ['autre', true, '#38BDF8'],
   ])('priority %s (dark %s) is drawn in %s', (priority, dark, colour) => {
     expect(priorityColor(priority, dark)).toBe(colour);
+  });
+
+  it.each([
+    ['URGENTE', 'Urgent'],
+    ['IMPORTANTE', 'Important'],
+    ['NORMALE', null],
+    ['urgente', null],
+  ])('priority %s is said by the word %p, not by its colour alone', (priority, word) => {
+    expect(priorityWord(priority)).toBe(word);
   });
 
   it.each([

@@ -62,6 +62,13 @@ export function categoryOf(entry: JsonMap): string {
   return readText(entry, 'categorie', 'Administration');
 }
 
+/** The word that says what the colour shows, for the notices above normal: "Urgent", "Important". */
+export function priorityWord(priority: string): string | null {
+  if (priority === 'URGENTE') return 'Urgent';
+  if (priority === 'IMPORTANTE') return 'Important';
+  return null;
+}
+
 export function priorityColor(priority: string, isDark: boolean): string {
   if (priority === 'URGENTE') return RED;
   if (priority === 'IMPORTANTE') return AMBER;

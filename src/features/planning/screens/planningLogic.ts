@@ -5,8 +5,9 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
+import { fr } from 'date-fns/locale/fr';
 
-import { accentColor, hairlineColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
+import { accentColor, hairlineColor, palette, primaryText, secondaryText, stateInk, withAlpha } from '../../../core/appTheme';
 import { readInt, readOptionalText, readStrictMapList, readText, readTrueOnly, textOf, type JsonMap } from '../../../core/json';
 import { INACTIVE_SEANCE_STATUSES, SeanceModel } from '../../pointage/models/scheduleModels';
 
@@ -57,6 +58,16 @@ export function isoWeekdayOf(date: Date): number {
 }
 
 const SHORT_DAY_NAMES = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'];
+
+/** A day as a screen reader says it: "mardi 11 mars 2025". */
+export function fullDayName(date: Date): string {
+  return format(date, 'EEEE d MMMM yyyy', { locale: fr });
+}
+
+/** A block chip's name says whether its sheet can be taken now, which its colour shows. */
+export function blockChipName(label: string, canPoint: boolean): string {
+  return `${label} · ${canPoint ? 'pointage ouvert' : 'consultation'}`;
+}
 
 export function shortDayName(isoWeekday: number): string {
   return SHORT_DAY_NAMES[isoWeekday - 1] ?? '';
@@ -274,7 +285,7 @@ export function seanceTimeLine(seance: Pick<SeanceModel, 'date' | 'startTime' | 
 }
 
 export function seanceTimeColor(isDark: boolean, status: string): string {
-  return isCancelledStatus(status) ? RED : accentColor(isDark);
+  return isCancelledStatus(status) ? stateInk(RED, isDark) : accentColor(isDark);
 }
 
 export interface BlockChipLook {
@@ -288,7 +299,8 @@ export interface BlockChipLook {
 /** Green with a check-list when the sheet can be taken now; a neutral "view" chip otherwise. */
 export function blockChipLook(isDark: boolean, canPoint: boolean): BlockChipLook {
   if (canPoint) {
-    return { fill: withAlpha(GREEN, isDark ? 0.18 : 0.1), border: withAlpha(GREEN, 0.35), icon: 'checklist', iconColor: GREEN, labelColor: GREEN };
+    const ink = stateInk(GREEN, isDark);
+    return { fill: withAlpha(GREEN, isDark ? 0.18 : 0.1), border: withAlpha(GREEN, 0.35), icon: 'checklist', iconColor: ink, labelColor: ink };
   }
   return {
     fill: isDark ? palette.darkField : palette.lightField,
