@@ -2,6 +2,7 @@ import { blend, formatHex, wcagContrast } from 'culori';
 
 import { AppTheme, accentColor, canvasColor, cardColor, onFill, palette, primaryText, secondaryText, stateInk, tertiaryText, withAlpha } from './appTheme';
 import { tabBarColors } from '../features/home/shellLogic';
+import { statusPillColors } from './uiKit/kitLogic';
 
 /**
  * Every text (and control) colour against every surface it is drawn on, in both appearances,
@@ -51,6 +52,8 @@ function pairsOf(isDark: boolean): Pair[] {
     pairs.push([`${hue} text on the card`, ink, surfaces.card, TEXT]);
     pairs.push([`${hue} text on the canvas`, ink, surfaces.canvas, TEXT]);
     pairs.push([`${hue} text on its pill`, ink, tintOver(color, isDark ? 0.18 : 0.11, isDark), TEXT]);
+    const pill = statusPillColors(color, isDark, false);
+    pairs.push([`${hue} text on its pill as the kit draws it`, pill.content, pill.background, TEXT]);
     pairs.push([`${hue} text on its banner`, ink, tintOver(color, isDark ? 0.16 : 0.1, isDark), TEXT]);
     pairs.push([`${hue} text on its badge`, ink, tintOver(color, isDark ? 0.22 : 0.12, isDark), TEXT]);
   }

@@ -19,6 +19,22 @@ export function withAlpha(hex: string, alpha: number): string {
 }
 
 /**
+ * `color` at `alpha` laid over `base`, as one opaque `#RRGGBB`: a tint that looks the same on
+ * whatever surface it is drawn, so that the text on it keeps the contrast it was chosen for.
+ */
+export function tintOver(base: string, color: string, alpha: number): string {
+  const rgb = (hex: string) => {
+    const m = /^#([0-9a-f]{6})$/i.exec(hex);
+    if (!m) throw new Error(`tintOver expects #RRGGBB, got ${hex}`);
+    const n = parseInt(m[1], 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  };
+  const [b, c] = [rgb(base), rgb(color)];
+  const a = Math.min(1, Math.max(0, alpha));
+  return `#${b.map((v, i) => Math.round(v + (c[i] - v) * a).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+/**
  * The state hues (red, green, amber, sky, grey) are the shades that keep white text at 4.5:1 on
  * them and stay 4.5:1 as text on the light cards and on their own light tint; on dark surfaces
  * they are read through `stateInk`, which lightens each within its hue.

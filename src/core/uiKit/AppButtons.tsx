@@ -17,6 +17,8 @@ export interface AppButtonProps {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The spoken name where the caption is an abbreviation ("Tous P" → "Tous présents"). */
+  accessibilityLabel?: string;
 }
 
 /** The theme's filled button: the accent colour, radius 14, no elevation. */
@@ -89,14 +91,14 @@ export function AppOutlinedButton({ label, onPress, icon, color, disabled, style
 }
 
 /** A borderless text button ("Annuler", "Plus tard"). */
-export function AppTextButton({ label, onPress, color, disabled, style, testID }: AppButtonProps) {
+export function AppTextButton({ label, onPress, color, disabled, style, testID, accessibilityLabel }: AppButtonProps) {
   const isDark = useIsDark();
   const textColor = color ?? AppTheme.accentColor(isDark);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled || !onPress}
       onPress={onPress}

@@ -13,6 +13,8 @@ export interface AppleProgressRingProps {
   strokeWidth?: number;
   /** Colour of the completed arc. */
   color: string;
+  /** What the ring measures, for a screen reader ("Blocs validés : 2 sur 4"); its value is read with it. */
+  accessibilityLabel: string;
   children?: ReactNode;
 }
 
@@ -20,7 +22,7 @@ export interface AppleProgressRingProps {
  * A circular progress ring around centred content. The shown value eases to `progress` over
  * 700 ms when the ring appears, and from what it shows to the new value when `progress` changes.
  */
-export function AppleProgressRing({ progress, size = 74, strokeWidth = 7.5, color, children }: AppleProgressRingProps) {
+export function AppleProgressRing({ progress, size = 74, strokeWidth = 7.5, color, accessibilityLabel, children }: AppleProgressRingProps) {
   const isDark = useIsDark();
   const target = clampRingProgress(progress);
   const [shown, setShown] = useState(0);
@@ -44,7 +46,17 @@ export function AppleProgressRing({ progress, size = 74, strokeWidth = 7.5, colo
   }, [target, value]);
 
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}>
+    <View
+      style={{ width: size, height: size }}
+      // aria props: the browser build maps only these, the phone reads them as well
+      // one element whose name and value stand for the figures drawn inside
+      accessible
+      role="progressbar"
+      aria-label={accessibilityLabel}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(target * 100)}
+    >
       <RingPainter size={size} strokeWidth={strokeWidth} value={shown} color={color} trackColor={ringTrackColor(isDark)} />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
     </View>

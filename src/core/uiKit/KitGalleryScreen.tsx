@@ -119,7 +119,7 @@ export function KitGalleryScreen({ onToggleDark }: { onToggleDark?: () => void }
           <AppleStatusPill label="Régularisation en attente" color={palette.amber} dot />
         </View>
         <View style={styles.ringRow}>
-          <AppleProgressRing progress={progress} color={palette.green}>
+          <AppleProgressRing progress={progress} color={palette.green} accessibilityLabel="Blocs validés">
             <Text style={[styles.ringText, { color: primaryText(isDark) }]}>{Math.round(progress * 100)} %</Text>
           </AppleProgressRing>
           <View style={styles.ringButtons}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePlatform } from '../platform/PlatformContext';
 import { easeOutCubic, PRESS_ANIMATION_MS, PRESSED_SCALE } from './motionLogic';
@@ -14,6 +14,10 @@ export interface TactileScaleProps {
   haptic?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** A button unless told otherwise: a chip chosen among others is a checkbox or a radio. */
+  accessibilityRole?: AccessibilityRole;
+  /** The state of a checkbox or radio, on the pressable itself where a screen reader reads it. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -25,6 +29,8 @@ export function TactileScale({
   haptic = true,
   style,
   accessibilityLabel,
+  accessibilityRole,
+  checked,
   testID,
 }: TactileScaleProps) {
   if (!onTap) {
@@ -41,6 +47,8 @@ export function TactileScale({
       haptic={haptic}
       style={style}
       accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      checked={checked}
       testID={testID}
     >
       {children}
@@ -57,6 +65,8 @@ function PressableScale({
   haptic,
   style,
   accessibilityLabel,
+  accessibilityRole = 'button',
+  checked,
   testID,
 }: TactileScaleProps & { onTap: () => void; pressedScale: number }) {
   const { haptics } = usePlatform();
@@ -82,8 +92,10 @@ function PressableScale({
   return (
     <AnimatedPressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      // aria-checked rather than accessibilityState: the browser build maps only the aria props
+      aria-checked={checked}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={() => {

@@ -194,7 +194,7 @@ describe('AppleProgressRing', () => {
   test('progress 0 draws the track only; a later value eases in', () => {
     const tree = (progress: number) => (
       <PlatformProvider platform={createFakePlatform()}>
-        <AppleProgressRing progress={progress} color="#007A55">
+        <AppleProgressRing progress={progress} color="#007A55" accessibilityLabel="Blocs validés">
           <Text>{Math.round(progress * 100)} %</Text>
         </AppleProgressRing>
       </PlatformProvider>
@@ -208,6 +208,7 @@ describe('AppleProgressRing', () => {
       'M 37 3.75 A 33.25 33.25 0 1 1 37 70.25 A 33.25 33.25 0 1 1 37 3.75',
     );
     expect(screen.getByText('140 %')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Blocs validés' }).props).toMatchObject({ 'aria-valuenow': 100, 'aria-valuemax': 100 });
   });
 });
 

@@ -173,11 +173,12 @@ test.each([
 describe('status pill colours', () => {
   test('a tinted pill lets the status colour through, stronger on dark', () => {
     expect(statusPillColors('#007A55', true, false)).toEqual({
-      background: 'rgba(0, 122, 85, 0.18)',
+      // the tint laid over the dark card, opaque
+      background: '#0D292E',
       border: 'rgba(0, 122, 85, 0.25)',
       content: '#2BA879',
     });
-    expect(statusPillColors('#007A55', false, false).background).toBe('rgba(0, 122, 85, 0.11)');
+    expect(statusPillColors('#007A55', false, false).background).toBe('#E3F0EC');
   });
 
   test('a filled pill is solid with white content and no border', () => {

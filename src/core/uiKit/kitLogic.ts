@@ -2,7 +2,7 @@
  * The fixed rules of the list, status and progress components: what is shown, where, in which
  * colour. The components only lay these decisions out.
  */
-import { palette, stateInk, withAlpha } from '../appTheme';
+import { cardColor, palette, stateInk, tintOver, withAlpha } from '../appTheme';
 
 /** A text that is absent or empty takes no room at all (nor the gap before it). */
 export function hasText(text: string | null | undefined): text is string {
@@ -51,7 +51,8 @@ export interface PillColors {
 
 export function statusPillColors(color: string, isDark: boolean, filled: boolean): PillColors {
   if (filled) return { background: color, border: null, content: '#FFFFFF' };
-  return { background: withAlpha(color, isDark ? 0.18 : 0.11), border: withAlpha(color, 0.25), content: stateInk(color, isDark) };
+  // Opaque, over the card: a pill also sits on tinted tiles, where a see-through tint would darken.
+  return { background: tintOver(cardColor(isDark), color, isDark ? 0.18 : 0.11), border: withAlpha(color, 0.25), content: stateInk(color, isDark) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { hairlineColor, withAlpha } from '../../core/appTheme';
 import { fontOf } from '../../core/fonts';
 import { easeOutCubic } from '../../core/uiKit/motionLogic';
 import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
-import { MESSAGES_TAB, tabBarColors, unreadBadgeText, type TabBarColors } from './shellLogic';
+import { MESSAGES_TAB, nameWithUnread, tabBarColors, unreadBadgeText, type TabBarColors } from './shellLogic';
 import { TabBarBlur } from './tabBarBlur';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -107,7 +107,7 @@ function TabItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={nameWithUnread(tab.label, badge)}
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={`shell-tab-${tab.label}`}

@@ -19,6 +19,15 @@ export function unreadBadgeText(count: number): string | null {
   return count < 100 ? String(Math.floor(count)) : '99+';
 }
 
+/**
+ * The name of a control that carries an unread badge: the badge's figure is read with it
+ * ("Messages, 3 non lus"), so that what the screen shows is what a screen reader says.
+ */
+export function nameWithUnread(name: string, badge: string | null, noun: 'lus' | 'lues' = 'lus'): string {
+  if (badge === null) return name;
+  return `${name}, ${badge} non ${badge === '1' ? noun.slice(0, -1) : noun}`;
+}
+
 /** Whether a tab request changes anything: a real tab other than the current one. */
 export function acceptsTabChange(current: number, requested: number): boolean {
   return Number.isInteger(requested) && requested >= 0 && requested < TAB_COUNT && requested !== current;

@@ -179,11 +179,8 @@ function GroupChip({
   const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [idleFill, accent] });
   const borderColor = on.interpolate({ inputRange: [0, 1], outputRange: [hairlineColor(isDark), accent] });
   return (
-    <TactileScale onTap={onTap} haptic testID={testID} accessibilityLabel={label}>
-      <Animated.View
-        accessibilityState={{ selected }}
-        style={[styles.chip, { backgroundColor, borderColor }]}
-      >
+    <TactileScale onTap={onTap} haptic testID={testID} accessibilityLabel={label} accessibilityRole="checkbox" checked={selected}>
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         {selected ? <MaterialIcons name="check" size={15} color={onAccent} style={styles.chipIcon} /> : null}
         <Text style={[styles.chipText, { color: selected ? onAccent : primaryText(isDark) }]}>{label}</Text>
       </Animated.View>

@@ -72,7 +72,13 @@ function ReadShareBar({ share, isDark, testID }: { share: number; isDark: boolea
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Part de lecture"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      // the browser build reads the aria props only
+      aria-label="Part de lecture"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
       style={[styles.track, { backgroundColor: isDark ? '#182235' : '#EFF3F8' }]}
     >
       <Animated.View style={[styles.bar, { width }]} />

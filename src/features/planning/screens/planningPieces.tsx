@@ -10,6 +10,8 @@ import { DRAFT_TILE_TEXT, useHasSheetDraft } from '../../pointage/useSheetDraft'
 import {
   AMBER,
   blockChipLook,
+  blockChipName,
+  fullDayName,
   dayCellLook,
   filterPillLook,
   holidayBannerText,
@@ -124,9 +126,10 @@ function DayCell({
   return (
     <Pressable
       testID={`planning-day-${day.key}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${name} ${day.dayOfMonth}`}
-      accessibilityState={{ selected }}
+      // A day chosen among the seven (again to show the whole week): a radio, checked on itself.
+      accessibilityRole="radio"
+      accessibilityLabel={fullDayName(day.date)}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.cellSlot}
     >
@@ -163,11 +166,8 @@ export function FilterPill({
   const border = useColorTransition(look.border, 160);
   const text = useColorTransition(look.label, 160);
   return (
-    <TactileScale onTap={onTap} haptic accessibilityLabel={label} testID={testID} style={styles.pillSlot}>
-      <Animated.View
-        accessibilityState={{ selected }}
-        style={[styles.pill, { backgroundColor: fill, borderColor: border }]}
-      >
+    <TactileScale onTap={onTap} haptic accessibilityLabel={label} accessibilityRole="radio" checked={selected} testID={testID} style={styles.pillSlot}>
+      <Animated.View style={[styles.pill, { backgroundColor: fill, borderColor: border }]}>
         <Animated.Text numberOfLines={1} style={[styles.pillLabel, { color: text }]}>
           {label}
         </Animated.Text>
@@ -279,7 +279,7 @@ function BlockChip({
     <TactileScale
       onTap={onTap}
       haptic
-      accessibilityLabel={draft ? `${label}, ${DRAFT_TILE_TEXT}` : label}
+      accessibilityLabel={draft ? `${blockChipName(label, block.canPoint)}, ${DRAFT_TILE_TEXT}` : blockChipName(label, block.canPoint)}
       testID={`planning-block-${seanceId}-${block.blockIndex}`}
     >
       <View

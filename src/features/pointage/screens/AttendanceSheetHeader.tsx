@@ -125,7 +125,7 @@ export function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPr
           </Pressable>
         ) : null}
       </View>
-      {onAllPresent ? <AppTextButton label="Tous P" color={SHEET_COLORS.green} onPress={onAllPresent} /> : null}
+      {onAllPresent ? <AppTextButton label="Tous P" accessibilityLabel="Tous présents" color={SHEET_COLORS.green} onPress={onAllPresent} /> : null}
     </View>
   );
 }

@@ -15,7 +15,7 @@ import {
 } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { AppleProgressRing, AppleStatusPill, TactileScale, type MaterialIconName } from '../../../core/uiKit';
-import { unreadBadgeText } from '../../home/shellLogic';
+import { nameWithUnread, unreadBadgeText } from '../../home/shellLogic';
 import { stateLabel } from '../blockStates';
 import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
 import { DRAFT_TILE_TEXT, useHasSheetDraft } from '../useSheetDraft';
@@ -63,7 +63,7 @@ export function DashboardHeader({
           {`Bonjour, ${name}`}
         </Text>
       </View>
-      <TactileScale onTap={onBell} pressedScale={PRESSED} haptic accessibilityLabel="Notifications" testID="dashboard-bell">
+      <TactileScale onTap={onBell} pressedScale={PRESSED} haptic accessibilityLabel={nameWithUnread('Notifications', badge, 'lues')} testID="dashboard-bell">
         <View style={circle}>
           <MaterialIcons name={badge ? 'notifications' : 'notifications-none'} size={22} color={primaryText(isDark)} />
           {badge ? (
@@ -88,7 +88,7 @@ export function DashboardHeader({
 
 export function SummaryRing({ ring, validated, total, isDark }: { ring: RingLook; validated: number; total: number; isDark: boolean }) {
   return (
-    <AppleProgressRing progress={ring.progress} size={74} strokeWidth={7.5} color={ring.color}>
+    <AppleProgressRing progress={ring.progress} size={74} strokeWidth={7.5} color={ring.color} accessibilityLabel={`Blocs validés : ${validated} sur ${total}`}>
       {ring.showsIcon ? (
         <MaterialIcons testID="summary-ring-icon" name="event-available" size={26} color={secondaryText(isDark)} />
       ) : (
