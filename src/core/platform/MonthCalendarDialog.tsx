@@ -62,9 +62,9 @@ export function MonthCalendarDialog({ request, close }: { request: DatePickReque
             return (
               <Pressable
                 key={i}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={dayLabel(day)}
-                aria-selected={selected}
+                aria-checked={selected}
                 aria-disabled={!offered}
                 disabled={!offered}
                 onPress={() => setChosen(day)}

@@ -131,7 +131,7 @@ const queries = (s: TestSession) =>
   s.http.sent('GET /planning').map((r) => Object.fromEntries(new URL(r.url).searchParams.entries()));
 
 const dotColor = (key: string) => StyleSheet.flatten(screen.getByTestId(`planning-day-dot-${key}`).props.style).backgroundColor;
-const isSelected = (key: string) => screen.getByTestId(`planning-day-${key}`).props.accessibilityState?.selected === true;
+const isSelected = (key: string) => screen.getByTestId(`planning-day-${key}`).props.accessibilityState?.checked === true;
 const seanceIds = () =>
   screen
     .queryAllByTestId(/^planning-seance-\d+$/)
@@ -164,7 +164,15 @@ it('loads the week and the history at creation and shows the week from Monday, w
   expect(screen.getByTestId('planning-week-label')).toHaveTextContent('10/03 – 16/03/2025');
   expect(screen.queryByTestId('planning-day-2025-03-09')).toBeNull();
   const cells = screen.getAllByTestId(/^planning-day-\d{4}-\d{2}-\d{2}$/);
-  expect(cells.map((c) => c.props.accessibilityLabel)).toEqual(['Lun 10', 'Mar 11', 'Mer 12', 'Jeu 13', 'Ven 14', 'Sam 15', 'Dim 16']);
+  expect(cells.map((c) => c.props.accessibilityLabel)).toEqual([
+    'lundi 10 mars 2025',
+    'mardi 11 mars 2025',
+    'mercredi 12 mars 2025',
+    'jeudi 13 mars 2025',
+    'vendredi 14 mars 2025',
+    'samedi 15 mars 2025',
+    'dimanche 16 mars 2025',
+  ]);
 
   // séance dots in the accent, the closure day amber although it has a séance, none elsewhere
   expect(dotColor('2025-03-10')).toBe('#1D4ED8');
@@ -308,7 +316,7 @@ it('a block chip with marks not yet validated says "Brouillon · non validé"', 
   renderScreen(s, PlanningScreen);
   await screen.findByText('Programmation JavaScript');
   expect(within(screen.getByTestId('planning-block-102-1')).getByText('· Brouillon · non validé')).toBeTruthy();
-  expect(screen.getByTestId('planning-block-102-1').props.accessibilityLabel).toBe('Bloc 1, Brouillon · non validé');
+  expect(screen.getByTestId('planning-block-102-1').props.accessibilityLabel).toBe('Bloc 1 · pointage ouvert, Brouillon · non validé');
   expect(screen.getAllByText('· Brouillon · non validé')).toHaveLength(1);
 });
 

@@ -64,8 +64,9 @@ export function LateDetailsSheet({
           return (
             <Pressable
               key={n}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              // one quick choice among several: a radio, checked on itself (the browser reads aria-checked)
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => changeMinutes(String(n))}
               style={[
                 styles.chip,

@@ -39,7 +39,7 @@ async function open(session: TestSession, answer: JsonMap = grid()) {
 }
 
 const cell = (key: string) => screen.getByTestId(`cell-${key}`);
-const isMarked = (key: string) => cell(key).props.accessibilityState?.selected === true;
+const isMarked = (key: string) => cell(key).props.accessibilityState?.checked === true;
 
 describe('DisponibilitesScreen', () => {
   it('shows six day cards in the fixed order with the marked cells, the info card and the history', async () => {
@@ -47,7 +47,7 @@ describe('DisponibilitesScreen', () => {
     await open(s);
     const days = screen.getAllByTestId(/^day-/).map((d) => d.props.testID);
     expect(days).toEqual(['day-Dimanche', 'day-Lundi', 'day-Mardi', 'day-Mercredi', 'day-Jeudi', 'day-Samedi']);
-    expect(within(screen.getByTestId('day-Lundi')).getAllByRole('button')).toHaveLength(3);
+    expect(within(screen.getByTestId('day-Lundi')).getAllByRole('checkbox')).toHaveLength(3);
     expect(within(screen.getByTestId('day-Lundi')).getByText('C2 · 09:45')).toBeTruthy();
     expect(isMarked('Mardi|3')).toBe(true);
     expect(isMarked('Mardi|2')).toBe(false);
@@ -204,7 +204,7 @@ describe('one-off unavailability sheet', () => {
     expect(screen.getByText('Date : 14/02/2027')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('punctual-slot'));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'C3 (11:30 – 13:00)' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'C3 (11:30 – 13:00)' }));
     expect(screen.getByText('C3 (11:30 – 13:00)')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Motif (recommandé)'), '  Jury de soutenance ');
 

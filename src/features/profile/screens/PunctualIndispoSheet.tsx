@@ -180,9 +180,9 @@ function SlotDropDown({
             return (
               <Pressable
                 key={i}
-                accessibilityRole="menuitem"
+                accessibilityRole="radio"
                 accessibilityLabel={slotOptionText(slot)}
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => {
                   onChange(id);
                   setOpen(false);

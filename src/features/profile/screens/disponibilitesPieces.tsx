@@ -109,10 +109,11 @@ function GridCell({ day, cell, editable, onToggle }: { day: string; cell: DayCel
   return (
     <Pressable
       testID={`cell-${cell.key}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${day} ${cell.text}`}
+      // A slot marked unavailable or not: a checkbox (a button cannot be "selected" in the browser).
       // aria props rather than accessibilityState: the browser build maps only these
-      aria-selected={cell.marked}
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${day} ${cell.text}, indisponible`}
+      aria-checked={cell.marked}
       aria-disabled={!editable}
       disabled={!editable}
       onPress={() => onToggle(cell.key)}
