@@ -26,7 +26,7 @@ export function AppleStatusPill({ label, color, dot = false, filled = false }: A
       ]}
     >
       {dot ? <View testID="status-pill-dot" style={[styles.dot, { backgroundColor: colors.content }]} /> : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.content }]}>
+      <Text style={[styles.label, { color: colors.content }]}>
         {label}
       </Text>
     </View>

@@ -120,8 +120,11 @@ it('shows the unread badge on the Messages tab only, from 1, with "99+" from 100
   expect(screen.getByTestId('messages_tab_badge')).toHaveTextContent('99');
   await act(async () => s.auth.setUnreadNotifications(100));
   expect(screen.getByTestId('messages_tab_badge')).toHaveTextContent('99+');
+  // the tab's name carries what its badge shows
+  expect(screen.getByRole('tab', { name: '99+ Messages non lus' })).toBeTruthy();
   await act(async () => s.auth.setUnreadNotifications(0));
   expect(screen.queryByTestId('messages_tab_badge')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Messages' })).toBeTruthy();
 });
 
 it('switches tabs with a click, ignores the current tab, and keeps every tab alive', async () => {
@@ -147,7 +150,7 @@ it('switches tabs with a click, ignores the current tab, and keeps every tab ali
   // the messages tab is told when it becomes visible (it loads again then), not when it is hidden
   const messageLoads = () => s.http.sent('GET /notifications').length;
   const loadsBefore = messageLoads();
-  fireEvent.press(screen.getByLabelText('Messages'));
+  fireEvent.press(screen.getByLabelText(/Messages/));
   await waitFor(() => expect(messageLoads()).toBe(loadsBefore + 1));
   fireEvent.press(screen.getByLabelText("Aujourd'hui"));
   await settle();
@@ -164,8 +167,8 @@ it('lets the dashboard switch tabs: the placeholder opens the planning, the bell
   fireEvent.press(await screen.findByText('Voir mon planning'));
   expect(screen.getByLabelText('Planning').props.accessibilityState).toMatchObject({ selected: true });
   fireEvent.press(screen.getByLabelText("Aujourd'hui"));
-  fireEvent.press(screen.getByLabelText('Notifications'));
-  expect(screen.getByLabelText('Messages').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByLabelText(/Notifications/));
+  expect(screen.getByLabelText(/Messages/).props.accessibilityState).toMatchObject({ selected: true });
 });
 
 it('signs out from the profile tab once confirmed', async () => {

@@ -133,12 +133,11 @@ function TabItem({
       </Animated.View>
       {/* The weight changes by cross-fading the two faces; the bold one sizes the label. */}
       <View style={styles.labelBox}>
-        <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, fontOf(700), { color: colors.selected, opacity: boldOpacity }]}>
+        {/* No line limit: with large text the label wraps and the bar, which reports its height, grows. */}
+        <Animated.Text style={[styles.label, fontOf(700), { color: colors.selected, opacity: boldOpacity }]}>
           {tab.label}
         </Animated.Text>
         <Animated.Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           style={[styles.label, styles.overlay, fontOf(500), { color: colors.unselected, opacity: mediumOpacity }]}

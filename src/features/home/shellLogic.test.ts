@@ -1,4 +1,4 @@
-import { acceptsTabChange, lifecycleAction, tabBarColors, unreadBadgeText } from './shellLogic';
+import { acceptsTabChange, lifecycleAction, nameWithUnread, tabBarColors, unreadBadgeText } from './shellLogic';
 
 describe('unread badge text', () => {
   it.each([
@@ -56,5 +56,17 @@ describe('tab bar colours', () => {
       barFill: 'rgba(11, 18, 32, 0.86)',
       selectedPill: 'rgba(56, 189, 248, 0.16)',
     });
+  });
+});
+
+describe('names with an unread count', () => {
+  test.each([
+    ['Messages', null, 'non lus', 'Messages'],
+    ['Messages', '3', 'non lus', '3 Messages non lus'],
+    ['Messages', '1', 'non lus', '1 Messages non lu'],
+    ['Notifications', '99+', 'non lues', '99+ Notifications non lues'],
+    ['Notifications', '1', 'non lues', '1 Notifications non lue'],
+  ] as const)('%s with the badge %p reads %p', (name, badge, unread, expected) => {
+    expect(nameWithUnread(name, badge, unread)).toBe(expected);
   });
 });

@@ -20,12 +20,12 @@ export function unreadBadgeText(count: number): string | null {
 }
 
 /**
- * The name of a control that carries an unread badge: the badge's figure is read with it
- * ("Messages, 3 non lus"), so that what the screen shows is what a screen reader says.
+ * The name of a control that carries an unread badge: the badge's figure is read with it, in
+ * the order the screen shows them ("3 Messages non lus"), so that what is seen is what is heard.
  */
-export function nameWithUnread(name: string, badge: string | null, noun: 'lus' | 'lues' = 'lus'): string {
+export function nameWithUnread(name: string, badge: string | null, unread: 'non lus' | 'non lues' = 'non lus'): string {
   if (badge === null) return name;
-  return `${name}, ${badge} non ${badge === '1' ? noun.slice(0, -1) : noun}`;
+  return `${badge} ${name} ${badge === '1' ? unread.replace(/s$/, '') : unread}`;
 }
 
 /** Whether a tab request changes anything: a real tab other than the current one. */

@@ -280,7 +280,7 @@ describe('composer', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Nouveau' }));
     expect(screen.getByTestId('composer-body').props.value).toBe('');
     expect(screen.getByTestId('composer-subject').props.value).toBe('  Consignes TD ');
-    expect(screen.getByTestId('group-chip-12').props.accessibilityState?.selected ?? false).toBe(false);
+    expect(screen.getByTestId('group-chip-12')).not.toBeChecked();
   });
 
   it('a refused send shows the server’s message in red and keeps what was typed', async () => {

@@ -67,7 +67,7 @@ function HistoryCard({ item, isDark }: { item: JsonMap; isDark: boolean }) {
   return (
     <View testID="history-card" style={[cardDecoration(isDark, { radius: 18 }), styles.card]}>
       <View style={styles.top}>
-        <Text numberOfLines={1} style={[styles.time, TABULAR, { color: secondaryText(isDark) }]}>
+        <Text style={[styles.time, TABULAR, { color: secondaryText(isDark) }]}>
           {historyTimeLine(item)}
         </Text>
         <View testID="history-status">

@@ -1,6 +1,8 @@
 import { SeanceModel } from '../../pointage/models/scheduleModels';
 import {
   blockChipLook,
+  blockChipName,
+  fullDayName,
   dayCellLook,
   decodeHistory,
   decodePlanning,
@@ -273,14 +275,14 @@ describe('week list', () => {
     ['PLANIFIEE', true, '#38BDF8'],
     ['CONFIRMEE', false, '#1D4ED8'],
     ['ANNULEE', false, '#CE003D'],
-    ['REPORTEE', true, '#CE003D'],
+    ['REPORTEE', true, '#FF5267'],
   ])('a séance %s (dark %p) has its time line in %s', (status, isDark, color) => {
     expect(seanceTimeColor(isDark, status)).toBe(color);
   });
 
   it.each([
     [true, false, { fill: 'rgba(0, 122, 85, 0.1)', border: 'rgba(0, 122, 85, 0.35)', icon: 'checklist', labelColor: '#007A55' }],
-    [true, true, { fill: 'rgba(0, 122, 85, 0.18)', border: 'rgba(0, 122, 85, 0.35)', icon: 'checklist', labelColor: '#007A55' }],
+    [true, true, { fill: 'rgba(0, 122, 85, 0.18)', border: 'rgba(0, 122, 85, 0.35)', icon: 'checklist', iconColor: '#2BA879', labelColor: '#2BA879' }],
     [false, false, { fill: '#EFF3F8', border: null, icon: 'visibility', iconColor: '#5A677A', labelColor: '#0B1220' }],
     [false, true, { fill: '#182235', border: null, icon: 'visibility', iconColor: '#94A3B8', labelColor: '#F8FAFC' }],
   ])('a block chip with can_point %p (dark %p) looks %j', (canPoint, isDark, look) => {
@@ -335,3 +337,20 @@ describe('history', () => {
     expect(() => decodeHistory({ history: { statut: 'VALIDE' } })).toThrow('history');
   });
 });
+
+describe('names for a screen reader', () => {
+  test.each([
+    [new Date(2025, 2, 11), 'mardi 11 mars 2025'],
+    [new Date(2025, 0, 1), 'mercredi 1 janvier 2025'],
+  ])('the day %s is named %p', (date, name) => {
+    expect(fullDayName(date)).toBe(name);
+  });
+
+  test.each([
+    ['Bloc 1', true, 'Bloc 1 · pointage ouvert'],
+    ['Bloc 2', false, 'Bloc 2 · consultation'],
+  ])('the chip %p (open: %p) is named %p', (label, canPoint, name) => {
+    expect(blockChipName(label, canPoint)).toBe(name);
+  });
+});
+

@@ -226,15 +226,13 @@ export function SessionCard({
       <View style={styles.cardTop}>
         <Text
           testID={`planning-seance-time-${seance.seanceId}`}
-          numberOfLines={1}
-          ellipsizeMode="tail"
           style={[styles.timeLine, TABULAR, { color: seanceTimeColor(isDark, seance.status) }]}
         >
           {seanceTimeLine(seance)}
         </Text>
         {seance.roomName !== '' ? (
           <View style={[styles.roomTag, { backgroundColor: isDark ? '#182235' : '#EFF3F8' }]}>
-            <Text numberOfLines={1} style={[styles.roomText, { color: secondaryText(isDark) }]}>
+            <Text style={[styles.roomText, { color: secondaryText(isDark) }]}>
               {seance.roomName}
             </Text>
           </View>
@@ -321,7 +319,8 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 0.8, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11, marginBottom: 12 },
   bannerText: { flex: 1, color: AMBER, fontSize: 12.8, ...fontOf(600) },
   card: { padding: 16, marginBottom: 12 },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the time wraps rather than being cut; the room tag stays at the top.
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   timeLine: { flex: 1, fontSize: 12.2, ...fontOf(700) },
   roomTag: { marginLeft: 8, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '45%' },
   roomText: { fontSize: 11.5, ...fontOf(600) },

@@ -700,7 +700,8 @@ describe('drafts of marks not yet validated', () => {
     s.http.on('POST /pointage/validate', { hang: true });
     await openSheet(s);
     fireEvent.press(screen.getByTestId('validate-button'));
-    fireEvent.press(screen.getByTestId('validate-button'));
+    // (a finger, not a screen reader: the button lies behind the sheet coming up)
+    fireEvent.press(screen.getByTestId('validate-button', { includeHiddenElements: true }));
     expect(await screen.findAllByText('Confirmer la feuille de présence')).toHaveLength(1);
     fireEvent.press(screen.getByText('Valider officiellement'));
     await waitFor(() => expect(s.http.sent('POST /pointage/validate')).toHaveLength(1));

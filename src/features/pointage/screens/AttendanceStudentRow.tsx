@@ -164,7 +164,8 @@ function StatusOption({
       aria-checked={selected}
       aria-disabled={!editable}
       disabled={!editable}
-      focusable={Platform.OS === 'web' ? editable && tabStop : undefined}
+      // (the browser's Pressable takes tabIndex, not focusable)
+      tabIndex={Platform.OS === 'web' ? (editable && tabStop ? 0 : -1) : undefined}
       onPress={onPress}
       style={[styles.optionSlot, twoLines ? styles.optionSlotHalf : null, !editable && !selected ? styles.optionDisabled : null]}
     >

@@ -174,7 +174,7 @@ it('opens the card and availability screens, and hands tab switches to the shell
   mount(s, { tabs });
   await screen.findByText('Programmation JavaScript');
 
-  fireEvent.press(screen.getByLabelText('Notifications'));
+  fireEvent.press(screen.getByLabelText(/Notifications/));
   fireEvent.press(screen.getByLabelText('Mon profil'));
   expect(tabs).toEqual([2, 3]);
 

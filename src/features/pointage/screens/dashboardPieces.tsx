@@ -63,7 +63,7 @@ export function DashboardHeader({
           {`Bonjour, ${name}`}
         </Text>
       </View>
-      <TactileScale onTap={onBell} pressedScale={PRESSED} haptic accessibilityLabel={nameWithUnread('Notifications', badge, 'lues')} testID="dashboard-bell">
+      <TactileScale onTap={onBell} pressedScale={PRESSED} haptic accessibilityLabel={nameWithUnread('Notifications', badge, 'non lues')} testID="dashboard-bell">
         <View style={circle}>
           <MaterialIcons name={badge ? 'notifications' : 'notifications-none'} size={22} color={primaryText(isDark)} />
           {badge ? (
@@ -201,7 +201,7 @@ export function TimelineSession({
           </View>
           <View style={styles.room}>
             <MaterialIcons name="meeting-room" size={14} color={tertiaryText(isDark)} />
-            <Text numberOfLines={1} style={[styles.roomText, { color: secondaryText(isDark) }]}>
+            <Text style={[styles.roomText, { color: secondaryText(isDark) }]}>
               {seance.roomName}
             </Text>
           </View>
@@ -248,7 +248,10 @@ export function BlockTile({
       pressedScale={PRESSED}
       haptic
       testID={`block-${seance.seanceId}-${block.blockIndex}`}
-      accessibilityLabel={`${block.startTime} – ${block.endTime}, ${label}${draft ? `, ${DRAFT_TILE_TEXT}` : ''}, ${caption}`}
+      // Everything the tile shows, in the order it shows it: what is seen is what is heard.
+      accessibilityLabel={[`${block.startTime} – ${block.endTime}`, label, tallies, draft ? DRAFT_TILE_TEXT : null, caption]
+        .filter((part) => part !== null)
+        .join(', ')}
       style={[
         styles.blockTile,
         { backgroundColor: look.background },
