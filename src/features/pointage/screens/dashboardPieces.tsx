@@ -196,7 +196,7 @@ export function TimelineSession({
                 <Text style={[styles.slotText, { color: secondaryText(isDark) }]}>{seance.slotCode}</Text>
               </View>
             ) : null}
-            {seance.isReplacement ? <AppleStatusPill label="Remplacement" color="#D97706" /> : null}
+            {seance.isReplacement ? <AppleStatusPill label="Remplacement" color={palette.amber} /> : null}
             {seance.isMakeUp ? <AppleStatusPill label="Rattrapage" color="#2563EB" /> : null}
           </View>
           <View style={styles.room}>
