@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, cardDecoration, palette, primaryText, secondaryText, stateInk, withAlpha } from '../../../core/appTheme';
+import { accentColor, cardColor, cardDecoration, palette, primaryText, secondaryText, stateInk, tintOver, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { TactileScale } from '../../../core/uiKit';
 import type { AttendanceBlockModel, SeanceModel } from '../../pointage/models/scheduleModels';
@@ -203,10 +203,11 @@ export function HolidayBanner({ holiday, isDark }: { holiday: HolidayEntry; isDa
   return (
     <View
       testID="planning-holiday"
-      style={[styles.banner, { backgroundColor: withAlpha(AMBER, isDark ? 0.16 : 0.1), borderColor: withAlpha(AMBER, 0.35) }]}
+      // the tint laid over the card, opaque, so that the page behind does not darken it
+      style={[styles.banner, { backgroundColor: tintOver(cardColor(isDark), AMBER, isDark ? 0.16 : 0.1), borderColor: withAlpha(AMBER, 0.35) }]}
     >
-      <MaterialIcons name="event-busy" size={18} color={AMBER} />
-      <Text style={styles.bannerText}>{holidayBannerText(holiday)}</Text>
+      <MaterialIcons name="event-busy" size={18} color={stateInk(AMBER, isDark)} />
+      <Text style={[styles.bannerText, { color: stateInk(AMBER, isDark) }]}>{holidayBannerText(holiday)}</Text>
     </View>
   );
 }
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
   filterText: { flexShrink: 1, fontSize: 12.5, ...fontOf(600) },
   showWeek: { fontSize: 12.5, ...fontOf(600) },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 0.8, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11, marginBottom: 12 },
-  bannerText: { flex: 1, color: AMBER, fontSize: 12.8, ...fontOf(600) },
+  bannerText: { flex: 1, fontSize: 12.8, ...fontOf(600) },
   card: { padding: 16, marginBottom: 12 },
   // With large text the time wraps rather than being cut; the room tag stays at the top.
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
