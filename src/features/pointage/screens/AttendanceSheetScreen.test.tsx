@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { NetworkError } from '../../../core/apiClient';
 import type { JsonMap } from '../../../core/json';
@@ -434,6 +434,26 @@ describe('status options for a screen reader and a keyboard', () => {
     expect(screen.getByRole('radio', { name: 'Départ, BENALI Imane' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Présent, BENALI Imane' })).not.toBeChecked();
     for (const radio of within(group).getAllByRole('radio')) expect(radio).toBeEnabled();
+  });
+
+  it.each([
+    [1, 0],
+    [1.3, 0],
+    [2, '40%'],
+  ])('at font scale %p share lines (flex basis %p), at least 48 tall, their words whole', async (fontScale, flexBasis) => {
+    const normal = Dimensions.get('window');
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ students: [student(0)] }) });
+    try {
+      act(() => Dimensions.set({ window: { ...normal, fontScale }, screen: { ...normal, fontScale } }));
+      await openSheet(s);
+      for (const radio of within(radioGroup('STG-25-0000', 'BENALI Lina')).getAllByRole('radio')) {
+        expect(StyleSheet.flatten(radio.props.style)).toMatchObject({ flexBasis, minHeight: 48 });
+        expect(within(radio).getByText(/^(Présent|Absent|Retard|Départ)$/).props.numberOfLines).toBeUndefined();
+      }
+    } finally {
+      act(() => Dimensions.set({ window: normal, screen: normal }));
+    }
   });
 
   it('are disabled, and say so, on a read-only sheet', async () => {
