@@ -25,10 +25,10 @@ async function openDisponibilites(page: Page) {
   await expect(page.getByText('Dimanche', { exact: true })).toBeVisible();
 }
 
-const cell = (page: Page, day: string, slot: string) => page.getByRole('button', { name: `${day} ${slot}`, exact: true });
+const cell = (page: Page, day: string, slot: string) => page.getByRole('checkbox', { name: `${day} ${slot}, indisponible`, exact: true });
 
 async function expectMarked(page: Page, cells: [string, string][], marked: boolean) {
-  for (const [day, slot] of cells) await expect(cell(page, day, slot)).toHaveAttribute('aria-selected', String(marked));
+  for (const [day, slot] of cells) await expect(cell(page, day, slot)).toHaveAttribute('aria-checked', String(marked));
 }
 
 test('a declared grid comes back after a reload; once locked, a change waits for the administration', async ({ page, server, capture }) => {
@@ -96,7 +96,7 @@ test('a one-off unavailability for a chosen date and slot appears in the history
   // nothing before today: the current month is the first one offered
   await expect(calendar.getByRole('button', { name: 'Mois précédent' })).toBeDisabled();
   await calendar.getByRole('button', { name: 'Mois suivant' }).click();
-  await calendar.getByRole('button', { name: / 15 / }).click();
+  await calendar.getByRole('radio', { name: / 15 / }).click();
   await capture('disponibilites-calendar');
   await calendar.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -108,7 +108,7 @@ test('a one-off unavailability for a chosen date and slot appears in the history
   await expect(page.getByText(`Date : 15/${mm}/${yyyy}`)).toBeVisible();
 
   await page.getByRole('button', { name: 'Créneau concerné' }).click();
-  await page.getByRole('menuitem', { name: 'C3 (11:30 – 13:00)' }).click();
+  await page.getByRole('radio', { name: 'C3 (11:30 – 13:00)' }).click();
   await expect(page.getByText('C3 (11:30 – 13:00)')).toBeVisible();
   await page.getByLabel('Motif (recommandé)').fill('Jury de soutenance');
   await capture('disponibilites-sheet');

@@ -24,8 +24,8 @@ test('week by week, back to today, a day and a formation filter, and the closure
   await expect(weekLabel(page)).toHaveText('10/03 – 16/03/2025');
   const days = page.locator('[data-testid^="planning-day-2"]');
   await expect(days).toHaveCount(7);
-  await expect(days.first()).toHaveAttribute('aria-label', 'Lun 10');
-  await expect(days.last()).toHaveAttribute('aria-label', 'Dim 16');
+  await expect(days.first()).toHaveAttribute('aria-label', 'lundi 10 mars 2025');
+  await expect(days.last()).toHaveAttribute('aria-label', 'dimanche 16 mars 2025');
 
   const week = [
     ...(await dev.seances('ENS-0001', '2025-03-10')),
@@ -58,6 +58,7 @@ test('week by week, back to today, a day and a formation filter, and the closure
   // one day, then the whole week again
   const monday = await dev.seances('ENS-0001', '2025-03-10');
   await page.getByTestId('planning-day-2025-03-10').click();
+  await expect(page.getByTestId('planning-day-2025-03-10')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('planning-day-filter')).toHaveText('Filtre : 10/03/2025');
   await expect(cards(page)).toHaveCount(monday.length);
   await expect(banner).toBeVisible();

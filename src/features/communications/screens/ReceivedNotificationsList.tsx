@@ -38,6 +38,9 @@ export function ReceivedNotificationsList({
   return (
     <FlatList
       testID="received-list"
+      // A list of cards without controls: the browser's keyboard reaches it to scroll it.
+      tabIndex={0}
+      aria-label="Notifications reçues"
       data={notifications as JsonMap[]}
       keyExtractor={(entry, index) => `${notificationId(entry)}-${index}`}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 110 }]}

@@ -19,6 +19,9 @@ export function SentHistoryList({ sentMessages, isDark, bottomInset, onRefresh }
   return (
     <FlatList
       testID="sent-list"
+      // A list of cards without controls: the browser's keyboard reaches it to scroll it.
+      tabIndex={0}
+      aria-label="Messages envoyés"
       data={sentMessages as JsonMap[]}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 110 }]}

@@ -49,6 +49,9 @@ export function PlanningHistoryTab({ loading, error, items, banner, refreshing, 
   return (
     <FlatList
       testID="planning-history-list"
+      // A list of cards without controls: the browser's keyboard reaches it to scroll it.
+      tabIndex={0}
+      aria-label="Historique des pointages"
       data={showsCards ? (items as JsonMap[]) : []}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <HistoryCard item={item} isDark={isDark} />}
