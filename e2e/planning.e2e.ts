@@ -71,14 +71,14 @@ test('week by week, back to today, a day and a formation filter, and the closure
   await expect(cards(page)).toHaveCount(week.length);
 
   // one programme: every card left belongs to it
-  await page.getByRole('button', { name: 'DEV · Développement web et mobile' }).click();
+  await page.getByRole('radio', { name: 'DEV · Développement web et mobile' }).click();
   await expect(cards(page).first()).toBeVisible();
   await expect.poll(async () => (await cards(page).allTextContents()).every((t) => t.includes('Développement web et mobile'))).toBe(true);
   const devCount = await cards(page).count();
   expect(devCount).toBeGreaterThan(0);
   expect(devCount).toBeLessThan(week.length);
   await capture('planning-formation');
-  await page.getByRole('button', { name: 'Toutes' }).click();
+  await page.getByRole('radio', { name: 'Toutes' }).click();
   await expect(cards(page)).toHaveCount(week.length);
 });
 

@@ -71,7 +71,8 @@ export function AppleSettingsRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // what the row shows, in order: the title, then its subtitle and detail
+      accessibilityLabel={[title, subtitle, detail].filter(hasText).join(', ')}
       android_ripple={{ color: hairlineColor(isDark) }}
       onPress={() => {
         haptics.selectionClick();
