@@ -226,7 +226,7 @@ describe('the dashboard first', () => {
     s.http.on('GET /pointage/today', { hang: true });
     renderScreen(s, MainShellScreen);
     await settle();
-    fireEvent.press(screen.getByLabelText('Messages'));
+    fireEvent.press(screen.getByLabelText(/Messages/));
     await waitFor(() => expect(hiddenTabLoads(s)).toEqual([0, 1, 0]));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
