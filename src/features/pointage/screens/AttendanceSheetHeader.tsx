@@ -50,8 +50,8 @@ export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts,
               testID={`counter-${option.code}`}
               style={[styles.counter, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
             >
-              <Text style={[styles.counterValue, { color: option.color }]}>{values[i]}</Text>
-              <Text style={[styles.counterCaption, { color: option.color }]}>{option.plural}</Text>
+              <Text style={[styles.counterValue, { color: AppTheme.stateInk(option.color, isDark) }]}>{values[i]}</Text>
+              <Text style={[styles.counterCaption, { color: AppTheme.stateInk(option.color, isDark) }]}>{option.plural}</Text>
             </View>
           ),
         )}
@@ -80,7 +80,7 @@ export function SheetReadOnlyBanner({ banner, isDark, onRequest }: { banner: Rea
   return (
     <View testID="read-only-banner" style={[styles.banner, { backgroundColor: withAlpha(toHex(tint), isDark ? 0.16 : 0.1) }]}>
       <MaterialIcons name={banner.amber ? 'history' : 'lock-outline'} size={18} color={tint} />
-      <Text style={[styles.bannerText, { color: banner.amber ? SHEET_COLORS.amber : AppTheme.secondaryText(isDark) }]}>{banner.text}</Text>
+      <Text style={[styles.bannerText, { color: banner.amber ? AppTheme.stateInk(SHEET_COLORS.amber, isDark) : AppTheme.secondaryText(isDark) }]}>{banner.text}</Text>
       {banner.offersRequest ? <AppTextButton label="Demander" color={SHEET_COLORS.amber} onPress={onRequest} /> : null}
     </View>
   );

@@ -75,7 +75,7 @@ export function LateDetailsSheet({
                 },
               ]}
             >
-              <Text style={[styles.chipText, { color: selected ? palette.white : SHEET_COLORS.amber }]}>{`+${n} min`}</Text>
+              <Text style={[styles.chipText, { color: selected ? palette.white : AppTheme.stateInk(SHEET_COLORS.amber, isDark) }]}>{`+${n} min`}</Text>
             </Pressable>
           );
         })}
@@ -122,7 +122,7 @@ export function ConfirmValidationSheet({
             testID={`confirm-${option.code}`}
             style={[styles.box, { backgroundColor: withAlpha(option.color, isDark ? 0.16 : 0.09) }]}
           >
-            <Text style={[styles.boxValue, { color: option.color }]}>{values[i]}</Text>
+            <Text style={[styles.boxValue, { color: AppTheme.stateInk(option.color, isDark) }]}>{values[i]}</Text>
             <Text style={[styles.boxCaption, { color: AppTheme.secondaryText(isDark) }]}>{option.plural}</Text>
           </View>
         ))}
@@ -141,10 +141,11 @@ export function ConfirmValidationSheet({
 
 export function LateStartForm({ time, onChange, close }: { time: string; onChange: (text: string) => void; close: CloseSheet<boolean> }) {
   const [text, setText] = useState('');
+  const isDark = useIsDark();
   return (
     <View style={styles.body}>
       <SheetTitle>{`Début réel tardif · ${time}`}</SheetTitle>
-      <Text style={[styles.notice, { color: SHEET_COLORS.amber }]}>
+      <Text style={[styles.notice, { color: AppTheme.stateInk(SHEET_COLORS.amber, isDark) }]}>
         {"L'horaire planifié officiel, les rappels et l'échéance de pointage restent inchangés."}
       </Text>
       <SheetTextField

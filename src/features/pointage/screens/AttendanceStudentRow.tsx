@@ -84,7 +84,7 @@ function AttendanceStudentRowView({
         </View>
         {status === 'RETARD' && editable ? (
           <TactileScale onTap={() => onLateChip(line)} style={styles.lateChip} accessibilityLabel="Détails du retard">
-            <Text style={styles.lateChipText}>{lateChipText(lateMinutes)}</Text>
+            <Text style={[styles.lateChipText, { color: AppTheme.stateInk(SHEET_COLORS.amber, isDark) }]}>{lateChipText(lateMinutes)}</Text>
           </TactileScale>
         ) : null}
       </View>
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14.5, letterSpacing: -0.2, ...fontOf(600) },
   number: { marginTop: 1, fontSize: 11.5, fontVariant: ['tabular-nums'], ...fontOf(500) },
   lateChip: { marginLeft: 8, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: withAlpha(SHEET_COLORS.amber, 0.14) },
-  lateChipText: { color: SHEET_COLORS.amber, fontSize: 12, fontVariant: ['tabular-nums'], ...fontOf(700) },
+  lateChipText: { fontSize: 12, fontVariant: ['tabular-nums'], ...fontOf(700) },
   options: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   optionSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 48 },
   optionSlotHalf: { flexBasis: '40%' },

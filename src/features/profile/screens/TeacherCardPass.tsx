@@ -82,7 +82,7 @@ export function TeacherCardPass({ pass, photoUri, onOpenQr }: TeacherCardPassPro
           {pass.verifyUrl !== '' ? (
             <>
               <View style={styles.divider} />
-              <TactileScale onTap={onOpenQr} pressedScale={0.972} accessibilityLabel="Agrandir le QR officiel" testID="card-qr">
+              <TactileScale onTap={onOpenQr} pressedScale={0.972} accessibilityLabel="Toucher pour agrandir le QR officiel" testID="card-qr">
                 <View style={styles.qrBlock}>
                   <View style={styles.qrTile}>
                     <CardQrCode value={pass.verifyUrl} size={130} testID="card-qr-code" />
