@@ -1,0 +1,209 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { expect, test, type Page, submitSignIn } from './fixtures';
+
+// Tuesday 11 March 2025, 10:00 in Algiers: ENS-0001 has a block open now (09:40–11:40).
+const NOW = '2025-03-11T10:00:00+01:00';
+test.use({ institutionNow: NOW });
+
+/**
+ * Whether the words a control shows are, in order, part of its name (what WCAG's "label in
+ * name" asks). axe-core joins the visible text of neighbouring blocks without a space, and
+ * react-native-web draws every Text as a block: "08:10" and "Validé" become "08:10validé". Here
+ * each drawn text node counts as its own words.
+ */
+async function showsWordsOfItsName(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).first().evaluate((el) => {
+    const words = (text: string) => text.normalize('NFKD').toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    // the text a sighted user sees: drawn text nodes, without faces faded out to nothing
+    const seen: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      let visible = true;
+      for (let e = node.parentElement; e && visible; e = e === el ? null : e.parentElement) {
+        const style = getComputedStyle(e);
+        visible = style.opacity !== '0' && style.visibility !== 'hidden' && style.display !== 'none';
+      }
+      if (visible) seen.push(node.textContent ?? '');
+    }
+    const shown = words(seen.join(' '));
+    const name = words(el.getAttribute('aria-label') ?? '');
+    for (let i = 0; i + shown.length <= name.length; i++) if (shown.every((w, j) => name[i + j] === w)) return true;
+    return false;
+  });
+}
+
+/**
+ * axe-core on what the page shows now: no critical or serious violation. `region` is left out:
+ * react-native-web draws no landmarks. "Label in name" findings are checked again with the
+ * words as the browser separates them (see above).
+ */
+async function expectNoSeriousViolation(page: Page, where: string) {
+  // Let entrance animations finish, so that colours are checked at their final values.
+  await page.waitForTimeout(700);
+  const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  const serious: string[] = [];
+  for (const v of violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')) {
+    const nodes = [];
+    for (const node of v.nodes) {
+      const selector = node.target.join(' ');
+      if (v.id === 'label-content-name-mismatch' && (await showsWordsOfItsName(page, selector))) continue;
+      nodes.push(`${selector} ${node.failureSummary ?? ''}`);
+    }
+    if (nodes.length > 0) serious.push(`${v.id} (${v.impact}): ${v.help} — ${nodes.join(' | ')}`);
+  }
+  expect(serious, where).toEqual([]);
+}
+
+async function signIn(page: Page) {
+  await page.clock.install({ time: new Date(NOW) });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Matricule (ex. ENS-0001)')).toBeVisible();
+  await submitSignIn(page, 'ENS-0001');
+  await expect(page.getByTestId('today-dashboard')).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+async function openCurrentBlock(page: Page, seanceId: number) {
+  await page.getByTestId(`block-${seanceId}-1`).click();
+  await expect(page.locator('[data-testid^="row-STG-"]').first()).toBeVisible();
+}
+
+async function checkEveryScreen(page: Page, seanceId: number, appearance: string) {
+  await tab(page, "Aujourd'hui").click();
+  await expect(page.getByTestId('today-dashboard')).toBeVisible();
+  await expectNoSeriousViolation(page, `${appearance} · Aujourd'hui`);
+
+  await openCurrentBlock(page, seanceId);
+  await expectNoSeriousViolation(page, `${appearance} · feuille de présence`);
+  await page.getByTestId('validate-button').click();
+  await expect(page.getByRole('dialog', { name: 'Confirmer la feuille de présence' })).toBeVisible();
+  await expectNoSeriousViolation(page, `${appearance} · confirmation du pointage`);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await tab(page, 'Planning').click();
+  await expect(page.getByTestId('planning-screen').or(page.getByRole('heading', { name: 'Planning' })).first()).toBeVisible();
+  await expectNoSeriousViolation(page, `${appearance} · Planning`);
+  await tab(page, 'Historique').click();
+  await expectNoSeriousViolation(page, `${appearance} · Historique`);
+
+  await tab(page, 'Messages').click();
+  await expectNoSeriousViolation(page, `${appearance} · Messages`);
+
+  await tab(page, 'Profil').click();
+  await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
+  await expectNoSeriousViolation(page, `${appearance} · Profil`);
+  await page.getByRole('button', { name: /^Mes Disponibilités/ }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mes Disponibilités' })).toBeVisible();
+  await expectNoSeriousViolation(page, `${appearance} · Disponibilités`);
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await tab(page, "Aujourd'hui").click();
+  await page.getByText('Carte Pro', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('card-pass')).toBeVisible();
+  await expectNoSeriousViolation(page, `${appearance} · Carte professionnelle`);
+  await page.getByRole('button', { name: 'Retour' }).click();
+}
+
+test('axe-core finds no serious violation on the main screens and an open sheet, in both appearances', async ({ page, dev }) => {
+  test.setTimeout(180_000);
+  await page.clock.install({ time: new Date(NOW) });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Matricule (ex. ENS-0001)')).toBeVisible();
+  await expectNoSeriousViolation(page, 'connexion');
+  await submitSignIn(page, 'ENS-0001');
+  await expect(page.getByTestId('today-dashboard')).toBeVisible();
+  const [, current] = await dev.seances('ENS-0001');
+
+  await checkEveryScreen(page, current.id_seance, 'clair');
+
+  await tab(page, 'Profil').click();
+  const toggle = page.getByRole('switch', { name: 'Apparence sombre' });
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await checkEveryScreen(page, current.id_seance, 'sombre');
+});
+
+test('a whole sheet marked and validated with the keyboard alone', async ({ page, dev, capture }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  const total = Number((await page.getByTestId('counter-PRESENT').innerText()).match(/\d+/)![0]);
+  expect(total).toBeGreaterThan(20);
+
+  // From the search field, Tab reaches each student's group once, on the chosen option; the list
+  // brings the next rows in as the focus goes down. Every third student is marked absent: the
+  // right arrow moves onto "Absent" without choosing it, Space chooses it.
+  await page.getByLabel('Rechercher un étudiant').focus();
+  for (let i = 0; i < 6 && (await page.locator(':focus').getAttribute('role')) !== 'radio'; i++) await page.keyboard.press('Tab');
+  const visited = new Set<string>();
+  let absent = 0;
+  for (let guard = 0; guard < total * 3 && (await page.locator(':focus').getAttribute('role')) === 'radio'; guard++) {
+    const focused = page.locator(':focus');
+    const name = (await focused.getAttribute('aria-label'))!;
+    const student = name.slice(name.indexOf(', ') + 2);
+    expect(visited.has(student), `${student} atteint deux fois`).toBe(false);
+    visited.add(student);
+    await expect(focused).toHaveAttribute('aria-checked', 'true');
+    if (visited.size % 3 === 2) {
+      await page.keyboard.press('ArrowRight');
+      await expect(page.locator(':focus')).toHaveAttribute('aria-label', `Absent, ${student}`);
+      await expect(page.locator(':focus')).toHaveAttribute('aria-checked', 'false');
+      await page.keyboard.press(' ');
+      await expect(page.locator(':focus')).toHaveAttribute('aria-checked', 'true');
+      absent++;
+    }
+    await page.keyboard.press('Tab');
+  }
+  expect(visited.size).toBe(total);
+  await expect(page.getByTestId('counter-ABSENT')).toContainText(String(absent));
+
+  // Tab goes on to the validation button; Enter opens the confirmation, which holds the focus.
+  for (let i = 0; i < 10 && !(await page.getByTestId('validate-button').evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(page.getByTestId('validate-button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Confirmer la feuille de présence' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement)), 'le focus reste dans la feuille').toBe(true);
+  }
+  // Escape closes it and gives the focus back to the button that opened it.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('validate-button')).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  for (let i = 0; i < 12 && !(await page.locator(':focus').innerText().catch(() => '')).includes('Valider officiellement'); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(page.locator(':focus')).toContainText('Valider officiellement');
+  await capture('keyboard-confirmation');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('snack-bar')).toContainText(`${absent} A`);
+});
+
+test('each status option is at least 48 px tall and shows its whole label', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  const options = page.getByTestId(/^options-STG-/).first().getByRole('radio');
+  await expect(options).toHaveCount(4);
+  for (const option of await options.all()) {
+    const box = (await option.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    // The label is drawn whole: its text is not wider than the option.
+    const fits = await option.evaluate((el) =>
+      [...el.querySelectorAll('*')].every((node) => (node as HTMLElement).scrollWidth <= (node as HTMLElement).clientWidth + 1),
+    );
+    expect(fits).toBe(true);
+  }
+});
