@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { BootstrapSplashScreen } from './BootstrapSplashScreen';
-import { afterFirstFrame } from './core/firstFrame';
+import { whenIdleAfterFirstFrame } from './core/firstFrame';
 import { UiHost } from './core/uiKit';
 import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
@@ -59,7 +59,7 @@ export function VelmorantEnsApp() {
     return () => cancelAnimationFrame(frame);
   }, []);
   // Fetched once the first frame is on screen, so that it is there when the teacher signs in.
-  useEffect(() => afterFirstFrame(() => void loadShell().catch(() => undefined)), []);
+  useEffect(() => whenIdleAfterFirstFrame(() => void loadShell().catch(() => undefined)), []);
   return (
     <UiHost isDark={auth.isDark}>
       {/* Edge-to-edge: the status bar is always transparent; only its icon colour is chosen. */}

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { afterFirstFrame } from './core/firstFrame';
+import { afterFirstFrame, whenIdleAfterFirstFrame } from './core/firstFrame';
 import { loadAppFonts, loadRemainingFonts } from './core/fonts';
 import { prepareInstitutionZone } from './core/pushService';
 import { createPlatform } from './core/platform';
@@ -50,18 +50,18 @@ export async function startUp(platform: Platform, options: TeacherAuthProviderOp
 export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherAuthProvider }) {
   // The notification permission is asked once the first frame is drawn: a system dialog (or a
   // browser's wait for the teacher) must never keep the app from showing itself.
-  // What the first screen does not need waits for it too: the other font faces, the zone rules of
-  // the reminders and zoned dates, and the device description the requests carry (a chunk of its
-  // own on the web).
+  useEffect(() => afterFirstFrame(() => void auth.push.requestPermission()), [auth]);
+  // What only later screens need waits for a moment the first screen leaves free: the other font
+  // faces, the zone rules of the reminders and zoned dates, and the device description the
+  // requests carry (a chunk of its own on the web).
   useEffect(
     () =>
-      afterFirstFrame(() => {
-        void auth.push.requestPermission();
+      whenIdleAfterFirstFrame(() => {
         void loadRemainingFonts();
         prepareInstitutionZone();
         platform.deviceInfo.read().catch(() => undefined);
       }),
-    [auth, platform],
+    [platform],
   );
   return (
     <PlatformProvider platform={platform}>

@@ -14,3 +14,25 @@ export function afterFirstFrame(run: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `run` once the first frame is drawn and the page has a moment to spare (the browser's
+ * idle callback, at most `timeoutMs` later; where there is none, right after the frame). For
+ * work that prepares later screens: it must not compete with the first screen's own entrance.
+ * Returns a cancel function.
+ */
+export function whenIdleAfterFirstFrame(run: () => void, timeoutMs = 1500): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  let idleId: number | null = null;
+  const cancelFrame = afterFirstFrame(() => {
+    if (typeof idle.requestIdleCallback === 'function') idleId = idle.requestIdleCallback(run, { timeout: timeoutMs });
+    else run();
+  });
+  return () => {
+    cancelFrame();
+    if (idleId !== null) idle.cancelIdleCallback?.(idleId);
+  };
+}

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { afterFirstFrame } from '../firstFrame';
+import { whenIdleAfterFirstFrame } from '../firstFrame';
 
 /**
  * Browser: the sheet library (bottom sheet, Reanimated, gesture handler) is a chunk of its own,
- * fetched after the first frame or at the first sheet, whichever comes first. A failed fetch is
+ * fetched once the first frame is drawn and the page is idle, or at the first sheet, whichever
+ * comes first. A failed fetch is
  * tried again at the next sheet.
  */
 let loading: Promise<ComponentType> | null = null;
@@ -20,4 +21,4 @@ export function loadSheetLayer(): ComponentType | Promise<ComponentType> {
   return loading;
 }
 
-export const whenFirstFrameDrawn = afterFirstFrame;
+export const whenFirstFrameDrawn = (run: () => void) => whenIdleAfterFirstFrame(run);
