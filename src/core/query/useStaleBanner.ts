@@ -18,3 +18,11 @@ export function useStaleBanner(query: ShownQuery): string | null {
     clock.now(),
   );
 }
+
+/**
+ * Whether a screen waits for its first answer (its shimmer): nothing to show yet, and either a
+ * load runs or none has failed. A retry after a failure shows the shimmer again, not the error.
+ */
+export function waitsForFirstAnswer(query: { data: unknown; isFetching: boolean; isError: boolean }): boolean {
+  return query.data === undefined && (query.isFetching || !query.isError);
+}

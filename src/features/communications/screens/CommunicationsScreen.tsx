@@ -9,7 +9,7 @@ import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import type { UploadContent } from '../../../core/platform/httpTypes';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { useStaleBanner } from '../../../core/query/useStaleBanner';
+import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppleSegmentedControl,
   AppleStatusPlaceholder,
@@ -93,7 +93,7 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   );
   const groups = shown?.groups ?? NO_MAPS;
   const sentMessages = shown?.sentMessages ?? NO_MAPS;
-  const loading = shown === undefined && (inbox.isFetching || !inbox.isError);
+  const loading = waitsForFirstAnswer(inbox);
 
   const [sending, setSending] = useState(false);
   const [selectedGroups, setSelectedGroups] = useState<readonly number[]>([]);

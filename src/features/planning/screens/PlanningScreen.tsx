@@ -7,7 +7,7 @@ import { accentColor, canvasColor, primaryText, withAlpha } from '../../../core/
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { useStaleBanner } from '../../../core/query/useStaleBanner';
+import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppleSegmentedControl,
   AppleStatusPlaceholder,
@@ -220,7 +220,7 @@ export function PlanningScreen() {
           }
         >
           <StaleDataBanner text={weekBanner} inset={false} />
-          {shownWeek === undefined && (week.isFetching || !week.isError) ? (
+          {waitsForFirstAnswer(week) ? (
             <View testID="planning-loading" style={styles.shimmers}>
               <ShimmerBox height={120} radius={20} />
               <ShimmerBox height={120} radius={20} />
@@ -258,7 +258,7 @@ export function PlanningScreen() {
       buildPlanningTab()
     ) : (
       <PlanningHistoryTab
-        loading={history.data === undefined && (history.isFetching || !history.isError)}
+        loading={waitsForFirstAnswer(history)}
         error={history.data === undefined && history.isError ? errorText(history.error) : null}
         items={history.data ?? NO_HISTORY}
         banner={historyBanner}

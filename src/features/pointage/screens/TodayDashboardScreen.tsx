@@ -7,7 +7,7 @@ import { afterFirstFrame } from '../../../core/firstFrame';
 import { accentColor, cardDecoration, canvasColor, palette, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { useStaleBanner } from '../../../core/query/useStaleBanner';
+import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppleStatusPlaceholder,
   FadeSlideIn,
@@ -161,7 +161,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
                       {subline(seances, figures)}
                     </Text>
                   </>
-                ) : today.isError ? (
+                ) : !waitsForFirstAnswer(today) ? (
                   <>
                     <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
                       Programme indisponible
@@ -207,7 +207,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
       </View>
 
       <View style={styles.padded}>
-        {today.data === undefined && !today.isError ? (
+        {waitsForFirstAnswer(today) ? (
           <View style={styles.shimmers} testID="dashboard-loading">
             <ShimmerBox height={132} radius={22} />
             <ShimmerBox height={132} radius={22} />

@@ -6,7 +6,7 @@ import { errorText } from '../../../core/apiClient';
 import { accentColor, palette } from '../../../core/appTheme';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { useStaleBanner } from '../../../core/query/useStaleBanner';
+import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppFilledButton,
   AppleGroupedSection,
@@ -124,7 +124,7 @@ export function DisponibilitesScreen() {
     if (sent === true && mounted.current) load();
   };
 
-  const loading = shown === undefined && (availability.isFetching || !availability.isError);
+  const loading = waitsForFirstAnswer(availability);
   const showAction = !readOnly && shown !== undefined;
 
   return (

@@ -7,7 +7,7 @@ import { errorText } from '../../../core/apiClient';
 import { canvasColor, palette, primaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { useStaleBanner } from '../../../core/query/useStaleBanner';
+import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppleGroupedSection,
   AppleSegmentedControl,
@@ -98,7 +98,7 @@ export function TeacherCardScreen() {
   };
 
   const buildDigitalTab = () => {
-    if (shown === undefined && !card.isError) {
+    if (waitsForFirstAnswer(card)) {
       return (
         <View style={styles.padded} testID="card-loading">
           <ShimmerBox height={360} radius={26} />
