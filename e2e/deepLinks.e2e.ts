@@ -11,11 +11,13 @@ test('a block address opens its sheet after sign-in, and "Retour" leads to the h
   await submitSignIn(page, 'ENS-0001');
   await expect(page.getByTestId('sheet-list')).toBeVisible();
   await expect(page.getByRole('heading', { name: new RegExp(`· Bloc 1$`) })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/pointage/${current.id_seance}/1$`));
   await capture('deep-link-sheet');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByTestId('today-dashboard')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  // The address is read, not kept: a reload starts at the home, as a restart of the app does.
+  await page.reload();
+  await expect(page.getByTestId('today-dashboard')).toBeVisible();
+  await expect(page.getByTestId('sheet-list')).toHaveCount(0);
 });
 
 test('"/messages/recues" opens the received notifications; an address that is no route opens the home', async ({ page }) => {

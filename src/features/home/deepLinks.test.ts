@@ -1,4 +1,4 @@
-import { shellLinking, stateOfRoute } from './deepLinks';
+import { shellLinking } from './deepLinks';
 import { LinkInbox } from './linkInbox';
 
 const linking = shellLinking(['velmorant-ens://']);
@@ -24,17 +24,11 @@ describe('the shell linking config', () => {
   });
 
   it.each([
-    [{ routes: [{ name: 'Home' }] }, '/'],
-    [{ routes: [{ name: 'Home', params: { show: 'recues' } }] }, '/'],
-    [{ index: 1, routes: [{ name: 'Home' }, { name: 'AttendanceSheet', params: { seanceId: 1234, blocIndex: 2 } }] }, '/pointage/1234/2'],
-    [{ index: 1, routes: [{ name: 'Home' }, { name: 'TeacherCard' }] }, '/carte'],
-  ])('writes the address of %j', (state, path) => {
-    expect(pathOf(state)).toBe(path);
-  });
-
-  it('writes addresses that open the same screen again, title included', () => {
-    const state = stateOfRoute({ kind: 'sheet', seanceId: 42, blocIndex: 3, title: 'Réseaux · Bloc 3' });
-    expect(stateFrom(pathOf(state))).toEqual(state);
+    [{ routes: [{ name: 'Home' }] }],
+    [{ routes: [{ name: 'Home', params: { show: 'recues' } }] }],
+    [{ index: 1, routes: [{ name: 'Home' }, { name: 'AttendanceSheet', params: { seanceId: 1234, blocIndex: 2 } }] }],
+  ])('never writes an address back for %j: a reload starts at the home', (state) => {
+    expect(pathOf(state)).toBe('/');
   });
 });
 

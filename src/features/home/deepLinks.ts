@@ -1,4 +1,4 @@
-import { getPathFromState as defaultPathFromState, type LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
 import { routeOfPath, type AppRoute } from '../../core/appLinks';
 import type { ShellStackParamList } from './navigation';
@@ -17,16 +17,16 @@ export function stateOfRoute(route: AppRoute) {
   return { index: 1, routes: [{ name: 'Home' as const }, { name: 'AttendanceSheet' as const, params }] };
 }
 
+/** The screens a link can open, and their paths. */
 export const LINKING_SCREENS = {
   Home: '',
   AttendanceSheet: 'pointage/:seanceId/:blocIndex',
-  Disponibilites: 'disponibilites',
-  TeacherCard: 'carte',
 } as const;
 
 /**
  * React Navigation's linking: the routes above, read through `routeOfPath` (never React
- * Navigation's lenient default, which would open a sheet for "pointage/abc/-1"). Links that reach
+ * Navigation's lenient default, which would open a sheet for "pointage/abc/-1"), so that an
+ * address typed or opened in the browser leads where the same link leads on the phone. Links that reach
  * the app while the shell is running are handed over by the link inbox instead of `subscribe`, so
  * that a link that arrives before sign-in is kept until the shell opens.
  */
@@ -38,11 +38,10 @@ export function shellLinking(prefixes: string[]): LinkingOptions<ShellStackParam
       const route = routeOfPath(path);
       return route ? stateOfRoute(route) : undefined;
     },
-    getPathFromState: (state, options) => {
-      // The home's "show" request is a one-off order to the shell, not a place to come back to.
-      const routes = state.routes.map((r) => (r.name === 'Home' ? { ...r, params: undefined } : r));
-      return defaultPathFromState({ ...state, routes } as typeof state, options);
-    },
+    // The browser's address is read, never written back: a reload then starts at the home, as a
+    // restart of the app does (where a draft is announced on its tile), instead of reopening
+    // whatever screen was last up.
+    getPathFromState: () => '/',
     // The inbox delivers links (see the linking's own doc above); nothing to read here.
     getInitialURL: () => null,
     subscribe: () => () => undefined,
