@@ -52,6 +52,11 @@ export function ShimmerBox({ width, height, radius, style }: ShimmerBoxProps) {
   return (
     <View
       testID="shimmer-box"
+      // A placeholder says what it stands for: the content is loading.
+      accessible
+      role="progressbar"
+      aria-label="Chargement…"
+      aria-busy
       onLayout={onLayout}
       style={[
         { width: width ?? '100%', height, borderRadius: radius, backgroundColor: base, overflow: 'hidden' },

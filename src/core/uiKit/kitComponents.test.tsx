@@ -11,6 +11,7 @@ import { AppleStatusPill } from './AppleStatusPill';
 import { AppleStatusPlaceholder } from './AppleStatusPlaceholder';
 import { BrightnessProvider } from './brightness';
 import { TactileScale } from './TactileScale';
+import { ShimmerBox } from './ShimmerBox';
 import { VelmorantEnsLogo } from './VelmorantEnsLogo';
 
 function renderKit(ui: React.ReactElement, { isDark = false, platform = createFakePlatform() }: { isDark?: boolean; platform?: FakePlatform } = {}) {
@@ -223,3 +224,20 @@ describe('VelmorantEnsLogo', () => {
     expect(screen.getByText('OVRE Formation · Direction de la Formation')).toBeTruthy();
   });
 });
+
+describe('names for a screen reader', () => {
+  test('a loading placeholder announces "Chargement…"', () => {
+    render(<ShimmerBox height={20} radius={8} />);
+    expect(screen.getByRole('progressbar', { name: 'Chargement…' }).props['aria-busy']).toBe(true);
+  });
+
+  test('a settings row is named with what it shows, in order', () => {
+    render(
+      <PlatformProvider platform={createFakePlatform()}>
+        <AppleSettingsRow icon="phone" color="#007A55" title="Téléphone" subtitle="Personnel" detail="0555 12 34 56" onTap={() => {}} />
+      </PlatformProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Téléphone, Personnel, 0555 12 34 56' })).toBeTruthy();
+  });
+});
+
