@@ -35,6 +35,7 @@ async function boot(store: Record<string, string>, profileAnswer: unknown = { te
   const platform = createFakePlatform({ store });
   const http = new ScriptedTransport(BASE);
   http.on('GET /profile', { json: profileAnswer });
+  http.on('POST /fcm-token', { json: { status: 'success' } });
   const auth = await startUp(platform, { transport: http.transport, baseUrl: BASE });
   render(<AppRoot platform={platform} auth={auth} />);
   if (settle) await settled(auth);
@@ -90,6 +91,7 @@ describe('first frame after start-up', () => {
   it('a stored teacher opens the shell while "/profile" has not answered, and a later 401 still signs out', async () => {
     const platform = createFakePlatform({ store: { teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) } });
     const http = new ScriptedTransport(BASE);
+    http.on('POST /fcm-token', { json: { status: 'success' } });
     const held: ((status: number) => void)[] = [];
     const answerProfile = (status: number) => held.splice(0).forEach((answer) => answer(status));
     const transport: typeof http.transport = (request) =>
@@ -142,6 +144,7 @@ it('a start-up shows the kept day at once and asks for it again, however young i
   const http = new ScriptedTransport(BASE);
   http.on('GET /profile', { json: { teacher } });
   http.on('GET /pointage/today', { error: new TypeError('Network request failed') });
+  http.on('POST /fcm-token', { json: { status: 'success' } });
   const auth = await startUp(platform, { transport: http.transport, baseUrl: BASE });
   render(<AppRoot platform={platform} auth={auth} />);
   expect(await screen.findByText('Réseaux locaux — TP')).toBeTruthy();

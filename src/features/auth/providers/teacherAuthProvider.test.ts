@@ -57,6 +57,22 @@ describe('bootstrap', () => {
     expect(auth.avatarBytes).toEqual(new Uint8Array([1]));
   });
 
+  it('sends the device token through its own transport and server when no push service is given', async () => {
+    const platform = createFakePlatform({ store: { teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) } });
+    const http = new ScriptedTransport(BASE);
+    http.on('GET /profile', { json: { teacher } });
+    http.on('POST /fcm-token', { json: { status: 'success' } });
+    const log = jest.spyOn(console, 'log');
+    const auth = new TeacherAuthProvider(platform, { transport: http.transport, baseUrl: BASE, cacheGatherMs: 0 });
+    await auth.push.initialize();
+    await auth.bootstrap();
+    await flush();
+    expect(http.sent('POST /fcm-token').map((r) => r.url)).toEqual([`${BASE}/fcm-token`]);
+    expect(http.bodies('POST /fcm-token')).toEqual([{ fcm_token: 'fcm-device-token' }]);
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('FCM sync error'));
+    log.mockRestore();
+  });
+
   it('keeps the stored profile when the refresh fails offline', async () => {
     const { auth, http } = setup({ teacher_auth_token: 't', teacher_profile_json: JSON.stringify(teacher) });
     http.on('GET /profile', { error: new TypeError('Network request failed') });

@@ -49,7 +49,8 @@ export class TeacherAuthProvider {
   constructor(platform: Platform, options: TeacherAuthProviderOptions = {}) {
     this.store = platform.secureStore;
     this.api = new TeacherApiClient({ ...platform, transport: options.transport, baseUrl: options.baseUrl });
-    this.push = options.push ?? new TeacherPushService(platform);
+    // the push service talks to the API through the same client as the session: same server, same transport
+    this.push = options.push ?? new TeacherPushService(platform, { api: this.api });
     this.cache = new TeacherCache(platform.secureStore, options.cacheGatherMs);
     this.drafts = new SheetDraftStore(platform.secureStore);
 
