@@ -4,6 +4,9 @@
 const IGNORED = ['<rootDir>/.tmp/', '<rootDir>/e2e/artifacts/', '<rootDir>/dist/'];
 
 module.exports = {
+  // A screen test's first render loads the kit, the sheets and the data layer; on a machine busy
+  // with other builds that alone can pass Jest's 5 s, which fails a correct test.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
