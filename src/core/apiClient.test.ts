@@ -134,6 +134,13 @@ describe('headers', () => {
     expect(http.requests[0].headers['X-App-Build']).toBe(build);
   });
 
+  it('leaves the device row out when the device tells nothing', async () => {
+    const { http, api } = setup({}, { deviceInfo: { manufacturer: '', brand: '', model: '', release: '' } });
+    http.on('GET /a', { json: {} });
+    await api.getJson('/a');
+    expect(Object.keys(http.requests[0].headers)).toEqual(['Accept', 'X-App-Platform', 'X-App-Version', 'X-App-Build']);
+  });
+
   it('leaves the device row out when the device cannot be read', async () => {
     const { http, api } = setup({}, { deviceInfo: new Error('no device') });
     http.on('GET /a', { json: {} });
@@ -150,6 +157,11 @@ describe('device description and header values', () => {
     [{ manufacturer: '  ', brand: ' Google ', model: 'Pixel 8', release: '15' }, 'Google Pixel 8 (Android 15)'],
     [{ manufacturer: '', brand: '', model: 'Pixel', release: '15' }, 'Pixel (Android 15)'],
     [{ manufacturer: 'Tecno', brand: '', model: 'Spark   Go é 😀 X', release: '12' }, 'Tecno Spark Go X (Android 12)'],
+    // nothing known (the browser build): no description, so no header
+    [{ manufacturer: '', brand: '', model: '', release: '' }, ''],
+    [{ manufacturer: ' ', brand: ' ', model: ' ', release: ' ' }, ''],
+    [{ manufacturer: '', brand: '', model: '', release: '13' }, '(Android 13)'],
+    [{ manufacturer: 'samsung', brand: '', model: 'SM-A525F', release: '' }, 'samsung SM-A525F'],
   ])('%j gives %s', (info, expected) => {
     expect(describeDevice(info)).toBe(expected);
   });
@@ -400,5 +412,28 @@ describe('isTrustedHttpsUrl', () => {
     ['', false],
   ])('%s → %s', (url, expected) => {
     expect(TeacherApiClient.isTrustedHttpsUrl(url)).toBe(expected);
+  });
+});
+
+describe('trustedHttpsUrl: what is opened is what was checked', () => {
+  it.each([
+    ['https://espace.ovre-formation.dz/public/app.apk', 'https://espace.ovre-formation.dz/public/app.apk'],
+    ['  HTTPS://OVRE-FORMATION.DZ:8443/x?y=1#z  ', 'https://ovre-formation.dz:8443/x?y=1#z'],
+    ['https://espace.ovre-formation.dz:443/a', 'https://espace.ovre-formation.dz/a'],
+    // a backslash is a slash to the WHATWG parser: the trusted host, with "@evil.example" in the path
+    ['https://espace.ovre-formation.dz\\@evil.example/', 'https://espace.ovre-formation.dz/@evil.example/'],
+    ['https:\\\\espace.ovre-formation.dz\\doc.pdf', 'https://espace.ovre-formation.dz/doc.pdf'],
+    ['https://espace.ovre-formation.dz/../../etc/x', 'https://espace.ovre-formation.dz/etc/x'],
+    ['https://espace.ovre-formation.dz/a b<c>', 'https://espace.ovre-formation.dz/a%20b%3Cc%3E'],
+    ['https://espace.ovre-formation.dz./x', null],
+    ['https://evil.example\\@espace.ovre-formation.dz/', null],
+    ['https://user:pw@espace.ovre-formation.dz/', null],
+    ['https://espace.ovre-formation.dz@evil.example/', null],
+    ['https://espace.ovre-formation.dz%2eevil.example/', null],
+    ['javascript://espace.ovre-formation.dz/%0aalert(1)', null],
+    ['//espace.ovre-formation.dz/x', null],
+    ['https://[::1]/', null],
+  ])('%s → %s', (url, expected) => {
+    expect(TeacherApiClient.trustedHttpsUrl(url)).toBe(expected);
   });
 });

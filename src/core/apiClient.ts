@@ -1,4 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
+import { URL as WhatwgUrl } from 'react-native-url-polyfill';
 
 import {
   apiBaseUrl,
@@ -165,17 +166,31 @@ export class TeacherApiClient {
     return cleaned.length > maxLength ? cleaned.slice(0, maxLength) : cleaned;
   }
 
+  /**
+   * The address to open for a link that passed the trusted-host check, or null when it does not
+   * pass: an https address on one of the institution's two hosts, without user name or password.
+   * It is read by the WHATWG URL parser, the same on Android and in the browser (React Native's
+   * own URL reads hosts with a regular expression), and what is opened is its normalised form,
+   * never the raw text: "https://espace.ovre-formation.dz\@evil.example/" is the trusted
+   * host with the path "/@evil.example/", and a browser that read the raw text with other rules
+   * must not be handed a chance to go elsewhere.
+   */
+  static trustedHttpsUrl(url: string): string | null {
+    let parsed: WhatwgUrl;
+    try {
+      parsed = new WhatwgUrl(url.trim());
+    } catch {
+      return null;
+    }
+    if (parsed.protocol.toLowerCase() !== 'https:') return null;
+    if (parsed.username !== '' || parsed.password !== '') return null;
+    const host = parsed.hostname.toLowerCase();
+    return host !== '' && TRUSTED_HOSTS.includes(host) ? parsed.href : null;
+  }
+
   /** True only for an https address on one of the institution's two hosts. */
   static isTrustedHttpsUrl(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url.trim());
-    } catch {
-      return false;
-    }
-    if (parsed.protocol.toLowerCase() !== 'https:') return false;
-    const host = parsed.hostname.toLowerCase();
-    return host !== '' && TRUSTED_HOSTS.includes(host);
+    return TeacherApiClient.trustedHttpsUrl(url) !== null;
   }
 
   private async telemetryHeaders(): Promise<Record<string, string>> {
@@ -387,7 +402,12 @@ function asTransportError(e: unknown): Error {
   return new NetworkError(e);
 }
 
-/** "samsung SM-A525F (Android 13)": the maker is not repeated when the model already starts with it. */
+/**
+ * "samsung SM-A525F (Android 13)": the maker is not repeated when the model already starts with
+ * it. Empty when nothing is known (the browser build, a device that tells nothing), so that no
+ * header is sent rather than a hollow "(Android )"; a release alone still says "(Android 13)",
+ * and a device without a release is named without the parentheses.
+ */
 export function describeDevice(info: { manufacturer: string; brand: string; model: string; release: string }): string {
   const manufacturer = info.manufacturer.trim();
   const maker = manufacturer !== '' ? manufacturer : info.brand.trim();
@@ -397,5 +417,6 @@ export function describeDevice(info: { manufacturer: string; brand: string; mode
   if (maker === '') label = model;
   else if (model.toLowerCase().startsWith(maker.toLowerCase())) label = model;
   else label = `${maker} ${model}`;
-  return TeacherApiClient.sanitizeHeaderValue(`${label} (Android ${release})`);
+  const system = release === '' ? '' : `(Android ${release})`;
+  return TeacherApiClient.sanitizeHeaderValue(`${label} ${system}`);
 }

@@ -1,5 +1,6 @@
 import { errorText, TeacherApiClient } from '../../../core/apiClient';
 import { STORE_KEYS } from '../../../core/config';
+import { successText } from '../../../core/displayTexts';
 import { isJsonMap, readMap, readText, parseIntOr, textOf, type JsonMap } from '../../../core/json';
 import type { HttpTransport } from '../../../core/platform/httpTypes';
 import type { Platform, SecureStorePort } from '../../../core/platform/types';
@@ -275,7 +276,7 @@ export class TeacherAuthProvider {
       { matricule: normaliseStaffNumber(staffNumber) },
       { authenticated: false },
     );
-    return readText(answer, 'message', 'Demande traitée.');
+    return successText(answer, 'Demande traitée.');
   }
 
   async forgotPassword(staffNumber: string): Promise<string> {
@@ -284,7 +285,7 @@ export class TeacherAuthProvider {
       { matricule: normaliseStaffNumber(staffNumber) },
       { authenticated: false },
     );
-    return readText(answer, 'message', 'Code envoyé.');
+    return successText(answer, 'Code envoyé.');
   }
 
   async resetPassword(staffNumber: string, otpCode: string, newPassword: string): Promise<string> {
@@ -293,7 +294,7 @@ export class TeacherAuthProvider {
       { matricule: normaliseStaffNumber(staffNumber), code: otpCode.trim(), new_password: newPassword },
       { authenticated: false },
     );
-    return readText(answer, 'message', 'Mot de passe réinitialisé.');
+    return successText(answer, 'Mot de passe réinitialisé.');
   }
 
   /** How many attendance sheets of the signed-in teacher are not validated yet. */

@@ -116,7 +116,7 @@ describe('received notifications', () => {
     expect(cardOf(12).queryByText('Nouveau')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('notification-12').props.style).borderColor).toBe('rgba(206, 0, 61, 0.35)');
     expect(cardOf(30).getByText('Administration')).toBeTruthy();
-    expect(cardOf(31).getByText('2026-12-29 09:30:00')).toBeTruthy();
+    expect(cardOf(31).getByText('29/12/2026 à 09:30')).toBeTruthy();
 
     // a later load that marks replaces the highlighted set: nothing was unread any more
     s.http.on('GET /notifications', { json: { notifications: NOTIFICATIONS.map((n) => ({ ...n, is_read: n.id !== 0 })) } });
@@ -414,7 +414,7 @@ describe('sent history', () => {
     const first = within(await screen.findByTestId('sent-0'));
     expect(first.getByText('RES 1A · Consignes TD')).toBeTruthy();
     expect(first.getByText('3/40 lu (8%)')).toBeTruthy();
-    expect(first.getByText('2026-12-28 10:00:00')).toBeTruthy();
+    expect(first.getByText('28/12/2026 à 10:00')).toBeTruthy();
     expect(screen.getByTestId('sent-0-bar').props.accessibilityValue.now).toBe(8);
     const second = within(screen.getByTestId('sent-1'));
     expect(second.getByText(' · Sans groupe')).toBeTruthy();

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, cardDecoration, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import { serverDateTimeText } from '../../../core/displayTexts';
 import { readText, type JsonMap } from '../../../core/json';
 import { AppleStatusPill, AppleStatusPlaceholder, FadeSlideIn, TactileScale } from '../../../core/uiKit';
 import {
@@ -90,7 +91,7 @@ function NotificationCard({
             {word !== null ? <AppleStatusPill label={word} color={colour} /> : null}
             {fresh ? <AppleStatusPill label="Nouveau" color={accent} dot /> : null}
           </View>
-          <Text style={[styles.date, { color: tertiaryText(isDark) }]}>{readText(entry, 'created_at')}</Text>
+          <Text style={[styles.date, { color: tertiaryText(isDark) }]}>{serverDateTimeText(readText(entry, 'created_at'))}</Text>
         </View>
         <Text style={[styles.title, { color: primaryText(isDark) }]}>{readText(entry, 'titre')}</Text>
         <Text style={[styles.body, { color: secondaryText(isDark) }]}>{readText(entry, 'contenu')}</Text>

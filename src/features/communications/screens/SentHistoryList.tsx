@@ -3,6 +3,7 @@ import { Animated, Easing, FlatList, RefreshControl, StyleSheet, Text, View } fr
 
 import { accentColor, cardDecoration, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import { serverDateTimeText } from '../../../core/displayTexts';
 import { readText, type JsonMap } from '../../../core/json';
 import { AppleStatusPill, AppleStatusPlaceholder } from '../../../core/uiKit';
 import { GREEN, sentFigures, sentPillText, sentTitle } from './communicationsLogic';
@@ -48,7 +49,7 @@ function SentCard({ entry, index, isDark }: { entry: JsonMap; index: number; isD
       </View>
       <Text style={[styles.body, { color: secondaryText(isDark) }]}>{readText(entry, 'contenu')}</Text>
       <ReadShareBar share={figures.share} isDark={isDark} testID={`sent-${index}-bar`} />
-      <Text style={[styles.date, { color: tertiaryText(isDark) }]}>{readText(entry, 'created_at')}</Text>
+      <Text style={[styles.date, { color: tertiaryText(isDark) }]}>{serverDateTimeText(readText(entry, 'created_at'))}</Text>
     </View>
   );
 }

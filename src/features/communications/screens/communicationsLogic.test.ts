@@ -206,6 +206,7 @@ describe('composer', () => {
   it.each([
     [{ message: 'Envoyé à 2 groupes.' }, 'Envoyé à 2 groupes.'],
     [{}, 'Message envoyé.'],
+    [{ message: '' }, 'Message envoyé.'],
   ])('success of %j reads %j', (answer, text) => {
     expect(sendSuccessText(answer)).toBe(text);
   });

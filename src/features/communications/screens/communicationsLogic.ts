@@ -5,6 +5,7 @@
  */
 
 import { palette, withAlpha } from '../../../core/appTheme';
+import { successText } from '../../../core/displayTexts';
 import type { UploadContent } from '../../../core/platform/httpTypes';
 import { uploadContentOf, type PickedFile } from '../../../core/platform/filePickerTypes';
 import { parseIntOr, readText, textOf, type JsonMap } from '../../../core/json';
@@ -185,8 +186,7 @@ export function notifyFields(selected: readonly number[], subject: string, body:
 
 /** The success text: the server's "message", or a default when it has none. */
 export function sendSuccessText(answer: JsonMap): string {
-  const message = answer.message;
-  return message === null || message === undefined ? 'Message envoyé.' : textOf(message);
+  return successText(answer, 'Message envoyé.');
 }
 
 // ---- sent history -----------------------------------------------------------------------------

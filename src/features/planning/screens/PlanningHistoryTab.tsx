@@ -2,6 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, cardDecoration, primaryText, secondaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import { codeLabel } from '../../../core/displayTexts';
 import { readText, type JsonMap } from '../../../core/json';
 import { AppleStatusPill, AppleStatusPlaceholder, ShimmerBox, StaleDataBanner } from '../../../core/uiKit';
 import { AMBER, ANOMALY_LINE, hasArchivedAnomaly, historyMetrics, historyPillColor, historyTimeLine, RED } from './planningLogic';
@@ -74,7 +75,7 @@ function HistoryCard({ item, isDark }: { item: JsonMap; isDark: boolean }) {
           {historyTimeLine(item)}
         </Text>
         <View testID="history-status">
-          <AppleStatusPill label={status} color={historyPillColor(status)} />
+          <AppleStatusPill label={codeLabel(status)} color={historyPillColor(status)} />
         </View>
       </View>
       <Text style={[styles.module, { color: primaryText(isDark) }]}>{readText(item, 'module_nom')}</Text>

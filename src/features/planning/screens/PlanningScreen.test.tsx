@@ -375,8 +375,8 @@ describe('history tab', () => {
 
     const pillColour = (card: ReturnType<typeof within>, label: string) =>
       StyleSheet.flatten(card.getByText(label).props.style).color;
-    expect(pillColour(validated, 'VALIDE')).toBe('#007A55');
-    expect(pillColour(regularised, 'REGULARISE')).toBe('#A25700');
+    expect(pillColour(validated, 'Validé')).toBe('#007A55');
+    expect(pillColour(regularised, 'Régularisé')).toBe('#A25700');
     const emptyPill = within(bare.getByTestId('history-status')).getByText('');
     expect(StyleSheet.flatten(emptyPill.props.style).color).toBe('#CE003D');
 

@@ -184,7 +184,8 @@ describe('marking and validating', () => {
     fireEvent.changeText(await screen.findByLabelText('Durée en minutes (facultatif)'), '25');
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     await waitFor(() => expect(screen.queryByText('Appliquer le retard')).toBeNull());
-    expect(row('STG-25-0003').getByText('+ min')).toBeTruthy();
+    expect(row('STG-25-0003').getByLabelText('Détails du retard')).toHaveTextContent('Retard', { exact: true });
+    expect(row('STG-25-0003').queryByText(/min/)).toBeNull();
     expect(option('STG-25-0003', 'Retard')).toBeChecked();
   });
 

@@ -189,7 +189,7 @@ describe('rows', () => {
   ])('initials of %s %s', (last, first, initials) => expect(initialsOf(last, first)).toBe(initials));
 
   it.each([
-    [null, '+ min'],
+    [null, 'Retard'],
     [10, '+10 min'],
     [0, '+0 min'],
   ])('late chip for %s', (minutes, text) => expect(lateChipText(minutes)).toBe(text));
@@ -296,6 +296,7 @@ describe('requests', () => {
     [{ message: 'Pointage enregistré.' }, 'Pointage enregistré.'],
     [{ message: 12 }, '12'],
     [{ message: null }, 'Pointage validé.'],
+    [{ message: '' }, 'Pointage validé.'],
     [{}, 'Pointage validé.'],
   ])('success message of %j', (json, text) => expect(successMessage(json, 'Pointage validé.')).toBe(text));
 });

@@ -1,5 +1,5 @@
 import { palette } from '../../../core/appTheme';
-import { isJsonMap, parseIntOr, readInt, readStrictMapList, readText, type JsonMap } from '../../../core/json';
+import { isJsonMap, parseIntOr, readInt, readStrictMapList, type JsonMap } from '../../../core/json';
 import { AttendanceBlockModel, AttendanceStudentLine, type LineMarks } from '../models/scheduleModels';
 
 /**
@@ -180,8 +180,9 @@ export function initialsOf(lastName: string, firstName: string): string {
   return text === '' ? '?' : text;
 }
 
+/** "+10 min"; a late mark without minutes reads "Retard" (a bare "+ min" reads like a typo). */
 export function lateChipText(lateMinutes: number | null): string {
-  return lateMinutes === null ? '+ min' : `+${lateMinutes} min`;
+  return lateMinutes === null ? 'Retard' : `+${lateMinutes} min`;
 }
 
 /** Border of a row: the status colour at 42 %, or null for the card's own border. */
@@ -291,10 +292,8 @@ export function regularizationBody(seanceId: number, blockIndex: number, justifi
   return { id_seance: seanceId, bloc_index: blockIndex, motif: justification };
 }
 
-/** The "message" of a success in its text form, or the default when absent. */
-export function successMessage(json: JsonMap, fallback: string): string {
-  return json.message === null || json.message === undefined ? fallback : readText(json, 'message');
-}
+/** The success text: the one rule of every screen (the server's message unless blank, else the default). */
+export { successText as successMessage } from '../../../core/displayTexts';
 
 // ---- photos --------------------------------------------------------------------------------
 

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../core/json';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import { profileKeys } from '../api';
-import { INFO_LOCKED, INFO_OPEN, INFO_PENDING } from './disponibilitesLogic';
+import { INFO_LOCKED, INFO_OPEN, INFO_PENDING, INFO_READ_ONLY } from './disponibilitesLogic';
 import { DisponibilitesScreen } from './DisponibilitesScreen';
 
 const SLOTS = [
@@ -55,8 +55,11 @@ describe('DisponibilitesScreen', () => {
     expect(screen.getByTestId('icon-lock-open')).toBeTruthy();
     expect(screen.getByText('Transmettre mes disponibilités')).toBeTruthy();
     expect(screen.getByText('HISTORIQUE DES DEMANDES')).toBeTruthy();
-    expect(screen.getByText('2025-02-10 10:00:00 · Date : 2025-02-20 · Refus : Examens')).toBeTruthy();
-    expect(screen.getByText('REFUSEE')).toBeTruthy();
+    expect(screen.getByText('10/02/2025 à 10:00 · Date : 20/02/2025 · Refus : Examens')).toBeTruthy();
+    expect(within(screen.getByTestId('request-1')).getByText('Indisponibilité ponctuelle')).toBeTruthy();
+    expect(within(screen.getByTestId('request-1')).getByText('Refusée')).toBeTruthy();
+    expect(within(screen.getByTestId('request-0')).getByText('Déclaration')).toBeTruthy();
+    expect(within(screen.getByTestId('request-0')).getByText('Approuvée')).toBeTruthy();
     expect(screen.getByLabelText('Indisponibilité ponctuelle')).toBeTruthy();
   });
 
@@ -128,7 +131,12 @@ describe('DisponibilitesScreen', () => {
     expect(screen.queryByText('Transmettre mes disponibilités')).toBeNull();
     fireEvent.press(cell('Lundi|1'));
     expect(isMarked('Lundi|1')).toBe(false);
-    expect(screen.getByText('REFUSEE')).toBeTruthy();
+    expect(screen.getByText('Refusée')).toBeTruthy();
+    // the card says why nothing can be done, under a closed padlock, and invites no tap
+    expect(screen.getByText(INFO_READ_ONLY)).toBeTruthy();
+    expect(screen.queryByText(INFO_OPEN)).toBeNull();
+    expect(screen.getByTestId('icon-lock')).toBeTruthy();
+    expect(screen.queryByTestId('icon-lock-open')).toBeNull();
   });
 
   it('keeps the marks and the comment when a submission fails, and shows why in red', async () => {

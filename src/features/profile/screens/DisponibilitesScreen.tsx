@@ -30,11 +30,13 @@ import {
   cellKey,
   cellText,
   GRID_DAYS,
+  gridPadlockClosed,
   gridSlotId,
   gridSubmitBody,
   infoText,
   requestStatus,
   requestStatusColor,
+  requestStatusLabel,
   requestSubtitle,
   requestTitle,
   submitLabel,
@@ -169,7 +171,7 @@ export function DisponibilitesScreen() {
               <ReadOnlyContractBanner />
             </View>
           ) : null}
-          <GridInfoCard locked={locked} text={infoText(locked, hasPendingRequest)} />
+          <GridInfoCard locked={gridPadlockClosed(locked, readOnly)} text={infoText(locked, hasPendingRequest, readOnly)} />
           {!readOnly ? (
             <AppOutlinedButton
               label="Signaler une indisponibilité ponctuelle"
@@ -220,7 +222,7 @@ export function DisponibilitesScreen() {
                     color={color}
                     title={requestTitle(request)}
                     subtitle={requestSubtitle(request)}
-                    trailing={<AppleStatusPill label={statut} color={color} />}
+                    trailing={<AppleStatusPill label={requestStatusLabel(statut)} color={color} />}
                     testID={`request-${i}`}
                   />
                 );

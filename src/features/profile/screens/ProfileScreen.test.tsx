@@ -41,7 +41,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Amina Benali')).toBeTruthy();
     expect(screen.getByText('amina.benali@ovre-formation.dz')).toBeTruthy();
     expect(screen.getByText('ENS-0001')).toBeTruthy();
-    expect(screen.getByText('Contrat ACTIF')).toBeTruthy();
+    expect(screen.getAllByText('Contrat actif')).toHaveLength(2);
+    expect(rowText('row-contract').getByText('Contrat actif')).toBeTruthy();
     expect(rowText('row-phone').getByText('0550 12 34 56')).toBeTruthy();
     expect(rowText('row-address').getByText('Non renseignée')).toBeTruthy();
     expect(rowText('row-diplomas').getByText('Non renseignés')).toBeTruthy();
@@ -51,15 +52,16 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText(READ_ONLY_CONTRACT_TEXT)).toBeNull();
 
     expect(screen.getAllByTestId(/^profile-request-/)).toHaveLength(4);
-    expect(screen.queryByText('Demande du 2024-12-01 08:00:00')).toBeNull();
+    expect(rowText('profile-request-0').getByText('Demande du 10/03/2025 à 09:00')).toBeTruthy();
+    expect(screen.queryByText('Demande du 01/12/2024 à 08:00')).toBeNull();
     expect(rowText('profile-request-0').queryByText(/^Motif/)).toBeNull();
     expect(rowText('profile-request-1').getByText('Motif : Scan illisible')).toBeTruthy();
     expect(rowText('profile-request-2').queryByText(/^Motif/)).toBeNull();
     expect(rowText('profile-request-3').getByText('Motif :')).toBeTruthy();
     const pillColour = (index: number, label: string) => rowText(`profile-request-${index}`).getByText(label).props.style;
-    expect(pillColour(0, 'EN_ATTENTE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#A25700' })]));
-    expect(pillColour(1, 'REFUSEE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#CE003D' })]));
-    expect(pillColour(2, 'APPROUVEE')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#007A55' })]));
+    expect(pillColour(0, 'En attente')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#A25700' })]));
+    expect(pillColour(1, 'Refusée')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#CE003D' })]));
+    expect(pillColour(2, 'Approuvée')).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#007A55' })]));
 
     expect(screen.getByText('Velmorant ENS v2.1.1 (build 9) · OVRE Formation')).toBeTruthy();
     expect(s.http.sent('GET /profile')).toHaveLength(1);
@@ -70,7 +72,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Enseignant OVRE')).toBeTruthy();
     expect(screen.getByTestId('profile-email').props.children).toBe('');
     expect(screen.getByText('ENS')).toBeTruthy();
-    expect(screen.getByText('Contrat AUCUN')).toBeTruthy();
+    expect(screen.getByText('Sans contrat')).toBeTruthy();
     expect(rowText('row-phone').getByText('Non renseigné')).toBeTruthy();
     expect(rowText('row-address').getByText('Non renseignée')).toBeTruthy();
     expect(rowText('row-diplomas').getByText('Non renseignés')).toBeTruthy();
@@ -85,6 +87,11 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Mettre à jour mon dossier')).toBeNull();
     expect(screen.getByText('Grille verrouillée · Demande de modification')).toBeTruthy();
     expect(screen.queryByText('MES DEMANDES DE MISE À JOUR')).toBeNull();
+    // the expired contract is named as such, in amber, never "Contrat actif"
+    expect(screen.queryByText('Contrat actif')).toBeNull();
+    expect(rowText('row-contract').getByText('Contrat expiré')).toBeTruthy();
+    // the header pill says it too
+    expect(screen.getAllByText('Contrat expiré')).toHaveLength(2);
   });
 
   it.each([

@@ -29,6 +29,7 @@ import {
   activeContractValue,
   addressValue,
   availabilitySubtitle,
+  contractRowLook,
   diplomasValue,
   GREEN,
   offersChangeRequest,
@@ -36,6 +37,7 @@ import {
   RED,
   requestStatus,
   requestStatusColor,
+  requestStatusLabel,
   requestSubtitle,
   requestTitle,
   shownRequests,
@@ -138,6 +140,7 @@ export function ProfileScreen() {
 
   const update = updateRowState(checkingUpdate, latestVersionInfo, TeacherUpdateService.localVersion);
   const contract = activeContractValue(profile);
+  const contractLook = contractRowLook(profile);
   const accent = accentColor(isDark);
 
   return (
@@ -194,7 +197,7 @@ export function ProfileScreen() {
         <AppleSettingsRow icon="home" color={accent} title="Adresse" trailing={<RecordValue text={addressValue(profile)} isDark={isDark} />} testID="row-address" />
         <AppleSettingsRow icon="school" color={accent} title="Diplômes" trailing={<RecordValue text={diplomasValue(profile)} isDark={isDark} />} testID="row-diplomas" />
         {contract !== null ? (
-          <AppleSettingsRow icon="description" color={GREEN} title="Contrat actif" trailing={<RecordValue text={contract} isDark={isDark} />} testID="row-contract" />
+          <AppleSettingsRow icon="description" color={contractLook.color} title={contractLook.title} trailing={<RecordValue text={contract} isDark={isDark} />} testID="row-contract" />
         ) : null}
       </AppleGroupedSection>
 
@@ -211,7 +214,7 @@ export function ProfileScreen() {
                 color={colour}
                 title={requestTitle(request)}
                 subtitle={requestSubtitle(request)}
-                trailing={<AppleStatusPill label={statut} color={colour} />}
+                trailing={<AppleStatusPill label={requestStatusLabel(statut)} color={colour} />}
                 testID={`profile-request-${index}`}
               />
             );

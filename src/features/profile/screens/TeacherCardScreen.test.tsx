@@ -65,10 +65,10 @@ describe('the digital pass', () => {
     const first = within(screen.getByTestId('contract-row-0'));
     expect(first.getByText('Contractuel · CTR-2026-0002')).toBeTruthy();
     expect(first.getByText('Du 2026-09-01 au 2027-06-30')).toBeTruthy();
-    expect(first.getByText('ACTIF')).toBeTruthy();
+    expect(first.getByText('Actif')).toBeTruthy();
     const second = within(screen.getByTestId('contract-row-1'));
     expect(second.getByText('Vacataire')).toBeTruthy();
-    expect(second.getByText('EXPIRE')).toBeTruthy();
+    expect(second.getByText('Expiré')).toBeTruthy();
 
     expect(s.http.sent('GET /card')).toHaveLength(1);
     expect(s.http.sent('GET /photo')).toHaveLength(1);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
 import { canvasColor, palette, primaryText } from '../../../core/appTheme';
+import { codeLabel } from '../../../core/displayTexts';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
@@ -142,7 +143,7 @@ export function TeacherCardScreen() {
                     color={color}
                     title={row.title}
                     subtitle={row.subtitle}
-                    trailing={<AppleStatusPill label={row.status} color={color} />}
+                    trailing={<AppleStatusPill label={codeLabel(row.status)} color={color} />}
                     testID={`contract-row-${i}`}
                   />
                 );

@@ -9,6 +9,8 @@ import {
   INFO_LOCKED,
   INFO_OPEN,
   INFO_PENDING,
+  INFO_READ_ONLY,
+  gridPadlockClosed,
   punctualDateBounds,
   punctualSubmitBody,
   requestStatusColor,
@@ -113,12 +115,16 @@ describe('editing and texts', () => {
   });
 
   it.each([
-    [false, false, INFO_OPEN],
-    [true, false, INFO_LOCKED],
-    [true, true, INFO_PENDING],
-    [false, true, INFO_PENDING],
-  ])('locked %s, pending %s: %s', (locked, pending, text) => {
-    expect(infoText(locked, pending)).toBe(text);
+    [false, false, false, INFO_OPEN, false],
+    [true, false, false, INFO_LOCKED, true],
+    [true, true, false, INFO_PENDING, true],
+    [false, true, false, INFO_PENDING, false],
+    // read-only comes first, and closes the padlock even on an open grid
+    [false, false, true, INFO_READ_ONLY, true],
+    [true, true, true, INFO_READ_ONLY, true],
+  ])('locked %s, pending %s, read-only %s: %s, padlock closed %s', (locked, pending, readOnly, text, closed) => {
+    expect(infoText(locked, pending, readOnly)).toBe(text);
+    expect(gridPadlockClosed(locked, readOnly)).toBe(closed);
   });
 
   it.each([
@@ -131,16 +137,19 @@ describe('editing and texts', () => {
   });
 
   it.each([
-    [{ created_at: '2025-03-01 10:00:00' }, '2025-03-01 10:00:00'],
-    [{ created_at: '2025-03-01', date_ponctuelle: '2025-03-20' }, '2025-03-01 · Date : 2025-03-20'],
+    [{ created_at: '2025-03-01 10:00:00' }, '01/03/2025 à 10:00'],
+    [{ created_at: '2025-03-01', date_ponctuelle: '2025-03-20' }, '01/03/2025 · Date : 20/03/2025'],
     [{ created_at: 'x', date_ponctuelle: null, motif_refus: 'Trop tard' }, 'x · Refus : Trop tard'],
-    [{ date_ponctuelle: '2025-03-20', motif_refus: 'Non' }, ' · Date : 2025-03-20 · Refus : Non'],
+    [{ date_ponctuelle: '2025-03-20', motif_refus: 'Non' }, ' · Date : 20/03/2025 · Refus : Non'],
   ])('subtitles %j as %s', (request, subtitle) => {
     expect(requestSubtitle(request)).toBe(subtitle);
   });
 
   it('titles a request by its type, "Demande" when it has none', () => {
-    expect(requestTitle({ type_demande: 'MODIFICATION' })).toBe('MODIFICATION');
+    expect(requestTitle({ type_demande: 'MODIFICATION' })).toBe('Modification');
+    expect(requestTitle({ type_demande: 'INDISPO_PONCTUELLE' })).toBe('Indisponibilité ponctuelle');
+    expect(requestTitle({ type_demande: 'DECLARATION' })).toBe('Déclaration');
+    expect(requestTitle({ type_demande: 'NOUVEAU_TYPE' })).toBe('NOUVEAU_TYPE');
     expect(requestTitle({})).toBe('Demande');
   });
 

@@ -3,7 +3,8 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { palette, withAlpha } from '../../../core/appTheme';
-import { isJsonMap, parseIntOr, readMapList, readOptionalText, readText, readTrueOnly, type JsonMap } from '../../../core/json';
+import { codeLabel, serverDateTimeText } from '../../../core/displayTexts';
+import { parseIntOr, readMapList, readOptionalText, readText, readTrueOnly, type JsonMap } from '../../../core/json';
 
 /**
  * The fixed rules of the availability screen: the days of the grid, cell keys, what a load gives,
@@ -128,12 +129,22 @@ export const INFO_PENDING = "Une demande de disponibilités est en attente d'acc
 export const INFO_LOCKED =
   'Grille verrouillée : marquez vos indisponibilités en rouge puis soumettez une demande de modification.';
 export const INFO_OPEN = 'Touchez les créneaux où vous êtes indisponible (en rouge) puis validez.';
+export const INFO_READ_ONLY = 'Contrat expiré — consultation seule : vos disponibilités ne peuvent pas être modifiées.';
 
-/** The information card's text, by priority: pending, then locked, then open. */
-export function infoText(locked: boolean, hasPendingRequest: boolean): string {
+/**
+ * The information card's text, by priority: read-only (nothing can be sent, so no sentence may
+ * invite a tap), then pending, then locked, then open.
+ */
+export function infoText(locked: boolean, hasPendingRequest: boolean, readOnly = false): string {
+  if (readOnly) return INFO_READ_ONLY;
   if (hasPendingRequest) return INFO_PENDING;
   if (locked) return INFO_LOCKED;
   return INFO_OPEN;
+}
+
+/** The card's padlock is closed whenever the grid cannot be declared freely: locked, or read-only. */
+export function gridPadlockClosed(locked: boolean, readOnly: boolean): boolean {
+  return locked || readOnly;
 }
 
 export function submitLabel(locked: boolean): string {
@@ -156,8 +167,14 @@ export function requestStatusColor(statut: string): string {
   return palette.amber;
 }
 
+/** The request's type in words ("Déclaration", "Indisponibilité ponctuelle"…), "Demande" without one. */
 export function requestTitle(request: JsonMap): string {
-  return readText(request, 'type_demande', 'Demande');
+  return codeLabel(readText(request, 'type_demande', 'Demande'));
+}
+
+/** The status pill's words: "En attente", "Refusée"…, an unknown status as received. */
+export function requestStatusLabel(statut: string): string {
+  return codeLabel(statut);
 }
 
 export function requestStatus(request: JsonMap): string {
@@ -166,9 +183,9 @@ export function requestStatus(request: JsonMap): string {
 
 /** Created at, then "Date : …" and "Refus : …" when present, joined with " · ". */
 export function requestSubtitle(request: JsonMap): string {
-  const parts = [readText(request, 'created_at')];
+  const parts = [serverDateTimeText(readText(request, 'created_at'))];
   const date = readOptionalText(request, 'date_ponctuelle');
-  if (date !== null) parts.push(`Date : ${date}`);
+  if (date !== null) parts.push(`Date : ${serverDateTimeText(date)}`);
   const refusal = readOptionalText(request, 'motif_refus');
   if (refusal !== null) parts.push(`Refus : ${refusal}`);
   return parts.join(' · ');
@@ -180,9 +197,5 @@ export function cellColors(marked: boolean, isDark: boolean): { fill: string; bo
   return { fill: withAlpha(palette.red, isDark ? 0.24 : 0.12), border: palette.red, text: palette.red };
 }
 
-/** The message of a success answer, or the default of the operation. */
-export function successMessage(answer: unknown, fallback: string): string {
-  if (!isJsonMap(answer)) return fallback;
-  const message = readOptionalText(answer, 'message');
-  return message === null || message === '' ? fallback : message;
-}
+/** The message of a success answer, or the default of the operation: the one rule of every screen. */
+export { successText as successMessage } from '../../../core/displayTexts';

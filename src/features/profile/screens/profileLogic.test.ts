@@ -8,6 +8,7 @@ import {
   checkJustificatif,
   contractBadgeColor,
   contractPillText,
+  contractRowLook,
   decodeRequests,
   diplomasValue,
   headerName,
@@ -28,6 +29,23 @@ import {
 
 const profile = (json: Record<string, unknown> = {}) =>
   TeacherProfile.fromJson({ matricule: 'ENS-0001', nom_complet: 'Karim Benali', email: 'k@ovre.dz', contract_status: 'ACTIF', ...json });
+
+describe('contract words', () => {
+  it.each([
+    ['ACTIF', false, 'Contrat actif', 'Contrat actif', '#007A55'],
+    ['ACTIF', true, 'Contrat actif', 'Contrat expiré', '#A25700'],
+    ['EXPIRE', true, 'Contrat expiré', 'Contrat expiré', '#A25700'],
+    ['EXPIRE', false, 'Contrat expiré', 'Contrat expiré', '#A25700'],
+    ['RESILIE', true, 'Contrat résilié', 'Contrat expiré', '#A25700'],
+    ['SUSPENDU', true, 'Contrat suspendu', 'Contrat suspendu', '#CE003D'],
+    ['AUCUN', true, 'Sans contrat', 'Contrat expiré', '#A25700'],
+    ['A_SIGNER', false, 'Contrat A_SIGNER', 'Contrat expiré', '#A25700'],
+  ])('status %s, read-only %s: pill %s, row %s in %s', (status, readOnly, pill, title, color) => {
+    const p = profile({ contract_status: status, read_only: readOnly });
+    expect(contractPillText(p)).toBe(pill);
+    expect(contractRowLook(p)).toEqual({ title, color });
+  });
+});
 
 describe('status colours', () => {
   it.each([
@@ -74,7 +92,7 @@ describe('header and record rows', () => {
     expect([headerName(null), staffPillText(null), contractPillText(null), contractBadgeColor('AUCUN')]).toEqual([
       'Enseignant OVRE',
       'ENS',
-      'Contrat AUCUN',
+      'Sans contrat',
       '#64748B',
     ]);
     expect([phoneValue(null), addressValue(null), diplomasValue(null)]).toEqual(['Non renseigné', 'Non renseignée', 'Non renseignés']);

@@ -1,7 +1,8 @@
 import { palette } from '../../../core/appTheme';
+import { codeLabel, serverDateTimeText } from '../../../core/displayTexts';
 import type { UploadContent } from '../../../core/platform/httpTypes';
 import { uploadContentOf, type PickedFile } from '../../../core/platform/filePickerTypes';
-import { isJsonMap, readMapList, readOptionalText, readText, type JsonMap } from '../../../core/json';
+import { readMapList, readOptionalText, readText, type JsonMap } from '../../../core/json';
 import type { TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
 
@@ -51,7 +52,12 @@ export function requestStatus(request: JsonMap): string {
 }
 
 export function requestTitle(request: JsonMap): string {
-  return `Demande du ${readText(request, 'created_at')}`;
+  return `Demande du ${serverDateTimeText(readText(request, 'created_at'))}`;
+}
+
+/** The status pill's words: "En attente", "Refusée"…, an unknown status as received. */
+export function requestStatusLabel(statut: string): string {
+  return codeLabel(statut);
 }
 
 /** "Motif : " and the reason when the request carries one (an empty reason included); else none. */
@@ -78,8 +84,18 @@ export function contractStatusOf(profile: TeacherProfile | null): string {
   return profile ? profile.contractState : 'AUCUN';
 }
 
+const CONTRACT_PILL_TEXTS: Readonly<Record<string, string>> = {
+  ACTIF: 'Contrat actif',
+  EXPIRE: 'Contrat expiré',
+  SUSPENDU: 'Contrat suspendu',
+  RESILIE: 'Contrat résilié',
+  AUCUN: 'Sans contrat',
+};
+
+/** "Contrat actif", "Contrat expiré"…; an unknown status as received after "Contrat ". */
 export function contractPillText(profile: TeacherProfile | null): string {
-  return `Contrat ${contractStatusOf(profile)}`;
+  const status = contractStatusOf(profile);
+  return Object.prototype.hasOwnProperty.call(CONTRACT_PILL_TEXTS, status) ? CONTRACT_PILL_TEXTS[status] : `Contrat ${status}`;
 }
 
 function valueOr(value: string | null | undefined, fallback: string): string {
@@ -102,6 +118,23 @@ export function diplomasValue(profile: TeacherProfile | null): string {
 export function activeContractValue(profile: TeacherProfile | null): string | null {
   const contract = profile?.activeContract;
   return contract ? `${contract.contractType} → ${contract.endDate}` : null;
+}
+
+export interface ContractRowLook {
+  title: string;
+  color: string;
+}
+
+/**
+ * The title and tint of the record's contract row. Only a contract in force reads "Contrat actif"
+ * in green; the contract of a read-only teacher, or one the server reports expired or ended,
+ * reads "Contrat expiré" in amber, and a suspended one "Contrat suspendu" in red.
+ */
+export function contractRowLook(profile: TeacherProfile | null): ContractRowLook {
+  const status = contractStatusOf(profile);
+  if (status === 'SUSPENDU') return { title: 'Contrat suspendu', color: RED };
+  if (status === 'ACTIF' && profile?.readOnly !== true) return { title: 'Contrat actif', color: GREEN };
+  return { title: 'Contrat expiré', color: AMBER };
 }
 
 export function availabilitySubtitle(profile: TeacherProfile | null): string {
@@ -223,9 +256,5 @@ export function attachButtonLabel(fileName: string | null): string {
   return fileName === null ? 'Joindre un justificatif (PDF / Image)' : `Justificatif : ${fileName}`;
 }
 
-/** The answer's "message", or the default when it has none. */
-export function successMessage(answer: unknown, fallback: string): string {
-  if (!isJsonMap(answer)) return fallback;
-  const message = readOptionalText(answer, 'message');
-  return message === null || message === '' ? fallback : message;
-}
+/** The answer's "message", or the default when it has none: the one rule of every screen. */
+export { successText as successMessage } from '../../../core/displayTexts';
