@@ -54,8 +54,8 @@ test('a declared grid comes back after a reload; once locked, a change waits for
   await expectMarked(page, chosen, true);
   await expectMarked(page, seeded, false);
   const history = page.getByTestId('request-0');
-  await expect(history.getByText('DECLARATION')).toBeVisible();
-  await expect(history.getByText('APPROUVEE')).toBeVisible();
+  await expect(history.getByText('Déclaration', { exact: true })).toBeVisible();
+  await expect(history.getByText('Approuvée', { exact: true })).toBeVisible();
 
   // the administration locks the grid: the same gesture is now a change request
   await devDispo(server.url, 'lock', { locked: true });
@@ -69,8 +69,8 @@ test('a declared grid comes back after a reload; once locked, a change waits for
   // frozen while it waits
   await expect(page.getByText('Une demande de disponibilités est en attente d\'accord de l\'administration.')).toBeVisible();
   await expect(page.getByText('Demander une modification')).toHaveCount(0);
-  await expect(page.getByTestId('request-0').getByText('MODIFICATION')).toBeVisible();
-  await expect(page.getByTestId('request-0').getByText('EN_ATTENTE')).toBeVisible();
+  await expect(page.getByTestId('request-0').getByText('Modification', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('request-0').getByText('En attente', { exact: true })).toBeVisible();
   // the grid in force stays until the decision
   await expectMarked(page, [['Samedi', 'C5 · 15:15']], false);
   await cell(page, 'Mardi', 'C1 · 08:00').click({ force: true });
@@ -116,8 +116,8 @@ test('a one-off unavailability for a chosen date and slot appears in the history
 
   await expect(page.getByText('Demande d’indisponibilité transmise au Responsable de filière.')).toBeVisible();
   const history = page.getByTestId('request-0');
-  await expect(history.getByText('INDISPO_PONCTUELLE')).toBeVisible();
-  await expect(history.getByText(new RegExp(`Date : ${yyyy}-${mm}-15`))).toBeVisible();
-  await expect(history.getByText('EN_ATTENTE')).toBeVisible();
+  await expect(history.getByText('Indisponibilité ponctuelle', { exact: true })).toBeVisible();
+  await expect(history.getByText(new RegExp(`Date : 15/${mm}/${yyyy}`))).toBeVisible();
+  await expect(history.getByText('En attente', { exact: true })).toBeVisible();
   await capture('disponibilites-history');
 });

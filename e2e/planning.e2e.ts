@@ -105,12 +105,12 @@ test('a block chip opens the attendance sheet; once validated, the history lists
   const first = page.getByTestId('history-card').first();
   await expect(first).toContainText(`11/03/2025 · ${current.blocks[0].heure_deb}–${current.blocks[0].heure_fin}`);
   await expect(first).toContainText('Réseaux locaux');
-  await expect(first.getByText('VALIDE', { exact: true })).toHaveCSS('color', 'rgb(0, 122, 85)');
+  await expect(first.getByText('Validé', { exact: true })).toHaveCSS('color', 'rgb(0, 122, 85)');
   await expect(first.getByTestId('history-metric-Absents')).toHaveText('Absents : 2');
   await expect(first.getByTestId('history-metric-Retards')).toHaveText('Retards : 0');
   await expect(first.getByTestId('history-metric-Total')).toHaveText('Total : 33');
   // the regularised sheet of Sunday carries its archived anomaly
-  const regularised = page.getByTestId('history-card').filter({ hasText: 'REGULARISE' });
+  const regularised = page.getByTestId('history-card').filter({ has: page.getByText('Régularisé', { exact: true }) });
   await expect(regularised).toHaveCount(1);
   await expect(regularised).toContainText('Anomalie initiale archivée (régularisé hors créneau)');
   await capture('planning-history');

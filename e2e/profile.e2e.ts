@@ -109,8 +109,8 @@ test('a change request with a small PDF waits in amber, then shows the refusal a
   await expect(page.getByText('Modifier mon dossier')).toHaveCount(0);
 
   const newest = page.getByTestId('profile-request-0');
-  await expect(newest.getByText('EN_ATTENTE')).toBeVisible();
-  await expect(newest.getByText('EN_ATTENTE')).toHaveCSS('color', AMBER);
+  await expect(newest.getByText('En attente', { exact: true })).toBeVisible();
+  await expect(newest.getByText('En attente', { exact: true })).toHaveCSS('color', AMBER);
   await expect(newest.getByText(/^Motif/)).toHaveCount(0);
   await newest.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await capture('profile-request-waiting');
@@ -118,7 +118,7 @@ test('a change request with a small PDF waits in amber, then shows the refusal a
   await devProfileRequest(server.url, 'refuse', { motif_refus: 'Justificatif de domicile de moins de 3 mois requis.' });
   await page.reload();
   await openProfile(page);
-  await expect(newest.getByText('REFUSEE')).toHaveCSS('color', RED);
+  await expect(newest.getByText('Refusée', { exact: true })).toHaveCSS('color', RED);
   await expect(newest.getByText('Motif : Justificatif de domicile de moins de 3 mois requis.')).toBeVisible();
   await newest.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await capture('profile-request-refused');

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'rea
 import { AppTheme } from '../appTheme';
 import { fontOf } from '../fonts';
 import { useIsDark } from './brightness';
+import { FieldCounter } from './FieldCounter';
 import type { MaterialIconName } from './icons';
 import { SheetTextInput } from './SheetTextInput';
 
@@ -24,6 +25,8 @@ export interface SheetTextFieldProps {
   /** The eye button at the end of the field, which shows or hides the passwords. */
   revealToggle?: { obscured: boolean; onToggle: () => void };
   editable?: boolean;
+  /** The server's limit for the field: typing stops there, and a counter shows from 80 % of it. */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -40,6 +43,7 @@ export function SheetTextField({
   secure = false,
   revealToggle,
   editable = true,
+  maxLength,
   testID,
 }: SheetTextFieldProps) {
   const isDark = useIsDark();
@@ -71,6 +75,7 @@ export function SheetTextField({
           autoCapitalize={secure || keyboardType === 'email-address' ? 'none' : 'sentences'}
           autoCorrect={!secure}
           editable={editable}
+          maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           onFocus={() => setFocused(true)}
@@ -98,6 +103,8 @@ export function SheetTextField({
         ) : null}
       </View>
       {helper ? <Text style={[styles.helper, { color: decoration.helperColor }]}>{helper}</Text> : null}
+      {/* passwords: the limit is far beyond any real one, and a count of hidden text helps no one */}
+      {secure || revealToggle ? null : <FieldCounter length={value.length} maxLength={maxLength} />}
     </View>
   );
 }

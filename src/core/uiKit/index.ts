@@ -16,6 +16,7 @@ export { SheetTextInput } from './SheetTextInput';
 export { useIsDark } from './brightness';
 export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } from './dialog';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
+export { FieldCounter } from './FieldCounter';
 export type { MaterialIconName } from './icons';
 export { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 export { ShimmerBox } from './ShimmerBox';

@@ -1,6 +1,8 @@
 import {
   clampRingProgress,
   contractBannerColors,
+  fieldCounterFull,
+  fieldCounterText,
   hasText,
   uploadPercent,
   uploadProgressText,
@@ -211,5 +213,26 @@ describe('upload progress', () => {
   ])('%i of %i bytes: %i %', (sent, total, percent, text) => {
     expect(uploadPercent(sent, total)).toBe(percent);
     expect(uploadProgressText(sent, total)).toBe(text);
+  });
+});
+
+describe('field counter', () => {
+  it.each([
+    [0, 5000, null, false],
+    [3999, 5000, null, false],
+    [4000, 5000, '4000 / 5000', false],
+    [5000, 5000, '5000 / 5000', true],
+    [31, 40, null, false],
+    [32, 40, '32 / 40', false],
+    // 80 % of 3 is 2.4: the counter starts at 3
+    [2, 3, null, false],
+    [3, 3, '3 / 3', true],
+    // pasted past the limit by a platform that does not cut: never reads above it
+    [130, 120, '120 / 120', true],
+    [10, undefined, null, false],
+    [10, 0, null, false],
+  ])('%i of %s → %j (full %s)', (length, max, text, full) => {
+    expect(fieldCounterText(length, max)).toBe(text);
+    expect(fieldCounterFull(length, max)).toBe(full);
   });
 });

@@ -187,3 +187,24 @@ export function uploadProgressText(sentBytes: number, totalBytes: number): strin
   const percent = uploadPercent(sentBytes, totalBytes);
   return percent >= 100 ? 'Envoyé, en attente de la réponse…' : `Envoi… ${percent}\u00A0%`;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Field counter
+
+/** The counter appears once a field holds 80 % of what the server accepts. */
+export const FIELD_COUNTER_SHARE = 0.8;
+
+/**
+ * "812 / 1000" under a field that holds at least 80 % of its limit, so that a teacher sees the
+ * limit coming before sending; null below that, or without a limit.
+ */
+export function fieldCounterText(length: number, maxLength: number | undefined): string | null {
+  if (maxLength === undefined || maxLength <= 0) return null;
+  if (length < Math.ceil(maxLength * FIELD_COUNTER_SHARE)) return null;
+  return `${Math.min(length, maxLength)} / ${maxLength}`;
+}
+
+/** Whether the field is full: the counter then takes the warning colour. */
+export function fieldCounterFull(length: number, maxLength: number | undefined): boolean {
+  return maxLength !== undefined && maxLength > 0 && length >= maxLength;
+}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { AppTheme, palette } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { useIsDark, type MaterialIconName } from '../../../core/uiKit';
+import { FieldCounter, useIsDark, type MaterialIconName } from '../../../core/uiKit';
 
 export interface DecoratedFieldProps extends Omit<TextInputProps, 'style' | 'placeholder' | 'editable'> {
   label: string;
@@ -63,6 +63,8 @@ export const DecoratedField = forwardRef<TextInput, DecoratedFieldProps>(functio
       ) : helper ? (
         <Text style={[styles.below, { color: decoration.helperColor }]}>{helper}</Text>
       ) : null}
+      {/* a password's limit is far beyond any real one: no counter for hidden text */}
+      {input.secureTextEntry ? null : <FieldCounter length={(input.value ?? '').length} maxLength={input.maxLength} />}
     </View>
   );
 });

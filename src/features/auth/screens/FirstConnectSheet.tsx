@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../core/apiClient';
 import { palette } from '../../../core/appTheme';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { SheetError, SheetHeader, SheetText, type ShowToast } from './AccountSheetParts';
 import { AuthFilledButton } from './AuthFilledButton';
 import { DecoratedField } from './DecoratedField';
@@ -69,6 +70,7 @@ export function FirstConnectSheet({ initialStaffNumber, firstConnect, close, toa
         icon="badge"
         value={staffNumber}
         onChangeText={setStaffNumber}
+        maxLength={FIELD_LIMITS.staffNumber}
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="done"

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
 import { AppTheme, cardColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { fontOf } from '../../../core/fonts';
 import { AmbientMeshBackground, AppTextButton, showSnackBar, useIsDark, VelmorantEnsLogo } from '../../../core/uiKit';
 import { useTeacherAuth, useTeacherAuthRead } from '../providers/TeacherAuthContext';
@@ -119,6 +120,7 @@ export function ForcePasswordChangeScreen() {
               value={current}
               onChangeText={setCurrent}
               secureTextEntry={obscure}
+              maxLength={FIELD_LIMITS.password}
               autoCapitalize="none"
               autoCorrect={false}
               error={fieldErrors.current}
@@ -130,6 +132,7 @@ export function ForcePasswordChangeScreen() {
               value={next}
               onChangeText={setNext}
               secureTextEntry={obscure}
+              maxLength={FIELD_LIMITS.password}
               autoCapitalize="none"
               autoCorrect={false}
               error={fieldErrors.next}
@@ -145,6 +148,7 @@ export function ForcePasswordChangeScreen() {
               value={confirm}
               onChangeText={setConfirm}
               secureTextEntry={obscure}
+              maxLength={FIELD_LIMITS.password}
               autoCapitalize="none"
               autoCorrect={false}
               error={fieldErrors.confirm}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../core/apiClient';
 import { palette } from '../../../core/appTheme';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { fontOf } from '../../../core/fonts';
 import { SheetError, SheetHeader, SheetText, type ShowToast } from './AccountSheetParts';
 import { AuthFilledButton } from './AuthFilledButton';
@@ -70,6 +71,7 @@ export function ForgotPasswordSheet({ initialStaffNumber, forgotPassword, resetP
         icon="badge"
         value={staffNumber}
         onChangeText={setStaffNumber}
+        maxLength={FIELD_LIMITS.staffNumber}
         enabled={state.step === 1}
         autoCapitalize="characters"
         autoCorrect={false}
@@ -93,6 +95,7 @@ export function ForgotPasswordSheet({ initialStaffNumber, forgotPassword, resetP
             icon="lock"
             value={newPassword}
             onChangeText={setNewPassword}
+            maxLength={FIELD_LIMITS.password}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}

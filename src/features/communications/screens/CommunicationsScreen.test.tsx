@@ -283,6 +283,20 @@ describe('composer', () => {
     expect(screen.getByTestId('group-chip-12')).not.toBeChecked();
   });
 
+  it('limits the subject and the body as the server does, with a counter from 80 %', async () => {
+    await openComposer();
+    const subject = screen.getByTestId('composer-subject');
+    const body = screen.getByTestId('composer-body');
+    expect(subject.props.maxLength).toBe(120);
+    expect(body.props.maxLength).toBe(5000);
+    fireEvent.changeText(body, 'x'.repeat(3999));
+    expect(screen.queryByTestId('composer-body-counter')).toBeNull();
+    fireEvent.changeText(body, 'x'.repeat(4000));
+    expect(screen.getByTestId('composer-body-counter')).toHaveTextContent('4000 / 5000');
+    fireEvent.changeText(subject, 's'.repeat(96));
+    expect(screen.getByTestId('composer-subject-counter')).toHaveTextContent('96 / 120');
+  });
+
   it('a refused send shows the server’s message in red and keeps what was typed', async () => {
     const s = await openComposer();
     s.http.on('POST /groups/notify', { status: 403, json: { status: 'error', message: 'Vous ne pouvez écrire qu’aux groupes auxquels vous enseignez.' } });

@@ -10,11 +10,13 @@ import {
   primaryText,
   secondaryText,
 } from '../../../core/appTheme';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import {
   AppleStatusPlaceholder,
   CircularSpinner,
+  FieldCounter,
   ReadOnlyContractBanner,
   TactileScale,
   UploadProgressBar,
@@ -96,6 +98,7 @@ export function MessageComposer(props: MessageComposerProps) {
           icon="label"
           value={props.subject}
           onChangeText={props.onSubjectChange}
+          maxLength={FIELD_LIMITS.messageSubject}
           isDark={isDark}
           testID="composer-subject"
         />
@@ -106,6 +109,7 @@ export function MessageComposer(props: MessageComposerProps) {
           value={props.body}
           onChangeText={props.onBodyChange}
           lines={5}
+          maxLength={FIELD_LIMITS.messageBody}
           isDark={isDark}
           testID="composer-body"
         />
@@ -195,6 +199,7 @@ function ComposerField({
   value,
   onChangeText,
   lines = 1,
+  maxLength,
   isDark,
   testID,
 }: {
@@ -204,6 +209,7 @@ function ComposerField({
   value: string;
   onChangeText: (text: string) => void;
   lines?: number;
+  maxLength: number;
   isDark: boolean;
   testID: string;
 }) {
@@ -232,6 +238,7 @@ function ComposerField({
           placeholderTextColor={decoration.hintColor}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
+          maxLength={maxLength}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
@@ -241,6 +248,7 @@ function ComposerField({
           ]}
         />
       </View>
+      <FieldCounter length={value.length} maxLength={maxLength} testID={`${testID}-counter`} />
     </View>
   );
 }
@@ -270,7 +278,7 @@ function AttachmentRow({
             {name}
           </Text>
         ) : (
-          <Text numberOfLines={1} style={[styles.attachmentHint, { color: secondaryText(isDark) }]}>
+          <Text style={[styles.attachmentHint, { color: secondaryText(isDark) }]}>
             Joindre un document (PDF, Image, Office, ZIP — max 25 Mo)
           </Text>
         )}

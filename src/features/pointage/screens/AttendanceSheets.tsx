@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { AppFilledButton, AppTextButton, type CloseSheet, SheetTextField, useIsDark } from '../../../core/uiKit';
 import {
   isQuickChoiceSelected,
@@ -87,6 +88,7 @@ export function LateDetailsSheet({
         keyboardType="number-pad"
         value={minutes}
         onChangeText={changeMinutes}
+        maxLength={FIELD_LIMITS.lateMinutes}
       />
       <SheetTextField
         label="Observation (facultatif)"
@@ -94,6 +96,7 @@ export function LateDetailsSheet({
         icon="notes"
         value={note}
         onChangeText={changeNote}
+        maxLength={FIELD_LIMITS.lateNote}
       />
       <AppFilledButton label="Appliquer le retard" color={SHEET_COLORS.amber} onPress={() => close(true)} style={styles.main} />
     </View>
@@ -154,6 +157,7 @@ export function LateStartForm({ time, onChange, close }: { time: string; onChang
         icon="edit-note"
         lines={2}
         value={text}
+        maxLength={FIELD_LIMITS.lateStartReason}
         onChangeText={(t) => {
           setText(t);
           onChange(t);
@@ -179,6 +183,7 @@ export function RegularizationForm({ onChange, close }: { onChange: (text: strin
         icon="description"
         lines={3}
         value={text}
+        maxLength={FIELD_LIMITS.regularizationReason}
         onChangeText={(t) => {
           setText(t);
           onChange(t);

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorText, type TeacherApiClient } from '../../../core/apiClient';
 import { AppTheme, palette, primaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import {
   AppFilledButton,
   CircularSpinner,
@@ -81,6 +82,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
         onChangeText={setCurrent}
         secure={obscured}
         editable={!busy}
+        maxLength={FIELD_LIMITS.password}
         testID="password-current"
       />
       <SheetTextField
@@ -91,6 +93,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
         helper="Min. 8 caractères (lettres et chiffres)"
         secure={obscured}
         editable={!busy}
+        maxLength={FIELD_LIMITS.password}
         testID="password-new"
       />
       <SheetTextField

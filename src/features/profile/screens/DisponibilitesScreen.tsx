@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
 import { accentColor, palette } from '../../../core/appTheme';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
@@ -197,6 +198,7 @@ export function DisponibilitesScreen() {
                 label="Commentaire / Motif (facultatif)"
                 value={motif}
                 onChangeText={setMotif}
+                maxLength={FIELD_LIMITS.availabilityComment}
                 enabled={!submitting}
                 returnKeyType="done"
               />

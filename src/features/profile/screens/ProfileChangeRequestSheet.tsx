@@ -6,6 +6,7 @@ import { errorText, type TeacherApiClient } from '../../../core/apiClient';
 import { AppTheme, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import type { UploadContent } from '../../../core/platform/httpTypes';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import {
   AppFilledButton,
@@ -126,15 +127,16 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
       <Text style={[styles.note, { color: secondaryText(isDark) }]}>
         Toute mise à jour de coordonnées ou diplômes est vérifiée par l&apos;administration OVRE.
       </Text>
-      <SheetTextField label="Téléphone" icon="phone" keyboardType="phone-pad" value={inputs.telephone} onChangeText={edit('telephone')} testID="change-telephone" />
-      <SheetTextField label="Adresse e-mail" icon="alternate-email" keyboardType="email-address" value={inputs.email} onChangeText={edit('email')} testID="change-email" />
-      <SheetTextField label="Adresse postale" icon="home" lines={2} value={inputs.adresse} onChangeText={edit('adresse')} testID="change-adresse" />
+      <SheetTextField label="Téléphone" icon="phone" keyboardType="phone-pad" value={inputs.telephone} onChangeText={edit('telephone')} maxLength={FIELD_LIMITS.phone} testID="change-telephone" />
+      <SheetTextField label="Adresse e-mail" icon="alternate-email" keyboardType="email-address" value={inputs.email} onChangeText={edit('email')} maxLength={FIELD_LIMITS.email} testID="change-email" />
+      <SheetTextField label="Adresse postale" icon="home" lines={2} value={inputs.adresse} onChangeText={edit('adresse')} maxLength={FIELD_LIMITS.address} testID="change-adresse" />
       <SheetTextField
         label="Diplômes & qualifications"
         icon="school"
         lines={3}
         value={inputs.diplomes}
         onChangeText={edit('diplomes')}
+        maxLength={FIELD_LIMITS.diplomas}
         testID="change-diplomes"
       />
       <SheetTextField
@@ -143,6 +145,7 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
         lines={2}
         value={inputs.commentaire}
         onChangeText={edit('commentaire')}
+        maxLength={FIELD_LIMITS.changeRequestComment}
         testID="change-commentaire"
       />
 

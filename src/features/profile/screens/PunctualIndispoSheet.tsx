@@ -5,9 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { errorText } from '../../../core/apiClient';
 import { AppTheme, palette, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
+import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppFilledButton, SheetTextInput, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
+import { AppFilledButton, FieldCounter, SheetTextInput, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
 import type { TeacherApiClient } from '../../../core/apiClient';
 import { submitAvailability } from '../api';
 import {
@@ -123,6 +124,7 @@ function SheetMotifField({ value, onChange, enabled }: { value: string; onChange
           value={value}
           onChangeText={onChange}
           editable={enabled}
+          maxLength={FIELD_LIMITS.unavailabilityReason}
           multiline
           numberOfLines={2}
           onFocus={() => setFocused(true)}
@@ -132,6 +134,7 @@ function SheetMotifField({ value, onChange, enabled }: { value: string; onChange
           style={[styles.multiline, { color: decoration.textColor }]}
         />
       </View>
+      <FieldCounter length={value.length} maxLength={FIELD_LIMITS.unavailabilityReason} />
     </View>
   );
 }
