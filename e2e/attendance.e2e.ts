@@ -89,6 +89,39 @@ test('marks, confirms and validates: the server stores exactly those marks and t
   await capture('attendance-dashboard-after');
 });
 
+test('a validation that never reached the server: its snack bar sits above "Valider le pointage", which takes a new tap at once', async ({ page, dev, capture }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  // the first attempt is lost on the way
+  let cut = true;
+  await page.route('**/api/teacher/pointage/validate', async (route) => {
+    if (cut) {
+      cut = false;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+
+  const button = page.getByTestId('validate-button');
+  await button.click();
+  await page.getByText('Valider officiellement').click();
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toBeVisible();
+  await expect(snack).toHaveCSS('background-color', 'rgb(206, 0, 61)');
+  const [snackBox, buttonBox] = [await snack.boundingBox(), await button.boundingBox()];
+  expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+  await capture('attendance-validation-failed');
+
+  // no wait for the bar to leave, no forced click: the tap reaches the button
+  await button.click({ timeout: 2000 });
+  await expect(page.getByText('Confirmer la feuille de présence')).toBeVisible();
+  await expect(snack).toBeVisible();
+  await page.getByText('Valider officiellement').click();
+  await expect(snack).toContainText('Pointage validé');
+});
+
 test('a planning changed while the sheet is open: the validation is refused and "Actualiser" closes the sheet', async ({ page, dev, capture }) => {
   await signIn(page);
   const [, current] = await dev.seances('ENS-0001');
@@ -153,7 +186,9 @@ test('the read-only teacher finds no control that changes the sheet', async ({ p
   await signIn(page, 'ENS-0003');
   const [seance] = await dev.seances('ENS-0003');
   await openBlock(page, seance.id_seance, 1);
-  await expect(page.getByText('Pointage non ouvert pour le moment (séance à venir).')).toBeVisible();
+  // the contract, not the block, is why nothing can be changed
+  await expect(page.getByText('Contrat expiré — consultation seule.')).toBeVisible();
+  await expect(page.getByText('Pointage non ouvert pour le moment (séance à venir).')).toHaveCount(0);
   await expect(page.getByTestId('validate-button')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Signaler un début tardif' })).toHaveCount(0);
   await expect(page.getByTestId('countdown-chip')).toHaveCount(0);

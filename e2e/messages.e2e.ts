@@ -123,6 +123,14 @@ test('sending without a group, or with an empty body, warns in amber and sends n
   await expect(snack).toContainText('Rédigez votre message avant envoi.');
   await expect(snack).toHaveCSS('background-color', AMBER);
 
+  // the bar floats above the tab bar and leaves its taps alone: another tab opens at once
+  const tabBar = page.getByTestId('shell-tab-bar');
+  const [snackBox, tabBarBox] = [await snack.boundingBox(), await tabBar.boundingBox()];
+  expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
+  await page.getByTestId('shell-tab-Planning').click({ timeout: 2000 });
+  await expect(page.getByTestId('shell-page-1')).toBeVisible();
+  await expect(snack).toBeVisible();
+
   await page.waitForTimeout(300);
   expect(posts).toEqual([]);
 });

@@ -179,3 +179,24 @@ test('signing out brings back the sign-in screen and stops the heartbeat', async
   expect(beats.length).toBe(atSignOut);
   await expect(page.getByPlaceholder('Mot de passe')).toBeVisible();
 });
+
+test('the read-only teacher reads the expired contract on the profile, the sheet’s reason and the closed availability', async ({ page, capture }) => {
+  await page.goto('/');
+  await submitSignIn(page, 'ENS-0003');
+  await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+
+  // the availability, from the dashboard's shortcut: a closed padlock and a read-only sentence
+  await page.getByText('Disponibilités', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Mes Disponibilités' })).toBeVisible();
+  await expect(page.getByText('Contrat expiré — consultation seule : vos disponibilités ne peuvent pas être modifiées.')).toBeVisible();
+  await expect(page.getByTestId('icon-lock')).toBeVisible();
+  await expect(page.getByTestId('icon-lock-open')).toHaveCount(0);
+  await expect(page.getByText(/Touchez les créneaux/)).toHaveCount(0);
+  await capture('disponibilites-read-only');
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await openProfile(page);
+  await expect(page.getByTestId('row-contract')).toContainText('Contrat expiré');
+  await expect(page.getByText('Contrat actif', { exact: true })).toHaveCount(0);
+  await capture('profile-read-only');
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { BackHandler, Modal, Pressable, Text } from 'react-native';
 
 import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../testing/bottomSheetFake';
@@ -6,7 +7,7 @@ import { renderWithUi } from '../../testing/renderWithUi';
 import { showAppleBottomSheet } from './bottomSheet';
 import { useIsDark } from './brightness';
 import { showAlertDialog, showAppDialog } from './dialog';
-import { showSnackBar } from './snackBar';
+import { showSnackBar, useSnackBarClearance } from './snackBar';
 import { resetUiHosts } from './UiHost';
 
 afterEach(() => {
@@ -201,6 +202,30 @@ describe('snack bar', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  test('the bar floats above the highest bar that asks for room while it is there, and lets taps through', () => {
+    function BottomBar({ height }: { height: number }) {
+      useSnackBarClearance(height);
+      return <Text>barre</Text>;
+    }
+    const control: { setHeights: (heights: number[]) => void } = { setHeights: () => undefined };
+    const showBars = (heights: number[]) => control.setHeights(heights);
+    function Bars() {
+      const [heights, setHeights] = useState([84]);
+      useEffect(() => {
+        control.setHeights = setHeights;
+      }, []);
+      return heights.map((h, i) => <BottomBar key={i} height={h} />);
+    }
+    renderWithUi(<Bars />);
+    act(() => showSnackBar({ message: 'Envoi refusé.' }));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: 94, pointerEvents: 'none' });
+    act(() => showBars([84, 120]));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: 130 });
+    // the bars go away (a pushed screen closes, a read-only sheet has no validation bar)
+    act(() => showBars([0]));
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: 18 });
   });
 
   test('the bar takes the given colour', () => {

@@ -21,7 +21,7 @@ export type { MaterialIconName } from './icons';
 export { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 export { ShimmerBox } from './ShimmerBox';
 export { StaleDataBanner } from './StaleDataBanner';
-export { hideSnackBar, showSnackBar, type SnackBarOptions } from './snackBar';
+export { hideSnackBar, showSnackBar, useSnackBarClearance, type SnackBarOptions } from './snackBar';
 export { TactileScale, type TactileScaleProps } from './TactileScale';
 export { resetUiHosts, UiHost } from './UiHost';
 export { UploadProgressBar, type UploadProgress } from './UploadProgressBar';

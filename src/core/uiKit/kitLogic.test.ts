@@ -8,6 +8,7 @@ import {
   uploadProgressText,
   placeholderShowsAction,
   ringGeometry,
+  snackBarBottom,
   ringShouldRepaint,
   sectionDividerIndices,
   sectionHeaderText,
@@ -235,4 +236,17 @@ describe('field counter', () => {
     expect(fieldCounterText(length, max)).toBe(text);
     expect(fieldCounterFull(length, max)).toBe(full);
   });
+});
+
+test.each([
+  // nothing under it: clear of the system inset or of the keyboard, whichever is higher
+  [{ safeBottom: 0, keyboard: 0, clearance: 0 }, 18],
+  [{ safeBottom: 34, keyboard: 0, clearance: 0 }, 52],
+  [{ safeBottom: 34, keyboard: 300, clearance: 0 }, 318],
+  // a tab bar of 83 (inset included): 10 above it
+  [{ safeBottom: 34, keyboard: 0, clearance: 83 }, 93],
+  // the keyboard covers the bar: above the keyboard
+  [{ safeBottom: 34, keyboard: 300, clearance: 83 }, 318],
+])('snack bar bottom for %j is %i', (room, bottom) => {
+  expect(snackBarBottom(room)).toBe(bottom);
 });

@@ -208,3 +208,19 @@ export function fieldCounterText(length: number, maxLength: number | undefined):
 export function fieldCounterFull(length: number, maxLength: number | undefined): boolean {
   return maxLength !== undefined && maxLength > 0 && length >= maxLength;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Snack bar
+
+/** Space between the snack bar and the screen's edge, the keyboard or the bar it floats above. */
+export const SNACK_BAR_GAP = 18;
+const SNACK_BAR_GAP_ABOVE_BAR = 10;
+
+/**
+ * How far above the screen's bottom edge the snack bar sits: clear of the system inset, of the
+ * keyboard, and of the highest bar that asked for room (tab bar, validation bar).
+ */
+export function snackBarBottom({ safeBottom, keyboard, clearance }: { safeBottom: number; keyboard: number; clearance: number }): number {
+  const edge = SNACK_BAR_GAP + Math.max(safeBottom, keyboard);
+  return clearance > 0 ? Math.max(edge, clearance + SNACK_BAR_GAP_ABOVE_BAR) : edge;
+}

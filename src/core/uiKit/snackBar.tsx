@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../appTheme';
 import { fontOf } from '../fonts';
 import { createHostChannel } from './hostChannel';
+import { snackBarBottom } from './kitLogic';
 import type { MaterialIconName } from './icons';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
@@ -50,9 +51,52 @@ export function hideSnackBar(): void {
   for (const old of channel.current()) channel.remove(old);
 }
 
-/** Forgets the bar on display and the host (tests). */
+/** Forgets the bar on display, the host and the bars it floats above (tests). */
 export function resetSnackBars(): void {
   channel.reset();
+  clearances.clear();
+  notifyClearance();
+}
+
+// ---- what the bar floats above -----------------------------------------------------------
+// A bar at the bottom of the screen would cover the tab bar or a screen's action bar and take
+// their taps; each of them says how high it reaches, and the bar floats above the highest.
+
+const clearances = new Map<number, number>();
+const clearanceListeners = new Set<() => void>();
+let nextClearanceId = 1;
+let highestClearance = 0;
+
+function notifyClearance(): void {
+  highestClearance = Math.max(0, ...clearances.values());
+  for (const listener of clearanceListeners) listener();
+}
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+/**
+ * While the calling component is mounted, snack bars float above the bottom `height` points of
+ * the screen (a bar's height measured from the screen's bottom edge, system inset included).
+ * 0 asks for nothing: a bar that is hidden, or a screen that is not in front.
+ */
+export function useSnackBarClearance(height: number): void {
+  useEffect(() => {
+    if (!(height > 0)) return;
+    const id = nextClearanceId++;
+    clearances.set(id, height);
+    notifyClearance();
+    return () => {
+      clearances.delete(id);
+      notifyClearance();
+    };
+  }, [height]);
+}
+
+function useClearance(): number {
+  return useSyncExternalStore(subscribeClearance, () => highestClearance, () => highestClearance);
 }
 
 /** The single snack-bar host, drawn above the screens and the sheets. */
@@ -60,6 +104,7 @@ export function SnackBarHost() {
   const [current, setCurrent] = useState<SnackRequest | null>(null);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const clearance = useClearance();
 
   useEffect(() => channel.attach((requests) => setCurrent(requests[requests.length - 1] ?? null)), []);
 
@@ -72,7 +117,7 @@ export function SnackBarHost() {
   if (!current) return null;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
-      <SnackBar key={current.id} request={current} bottom={18 + Math.max(insets.bottom, keyboard)} />
+      <SnackBar key={current.id} request={current} bottom={snackBarBottom({ safeBottom: insets.bottom, keyboard, clearance })} />
     </View>
   );
 }
@@ -117,6 +162,8 @@ const styles = StyleSheet.create({
   layer: { zIndex: 1000 },
   bar: {
     position: 'absolute',
+    // A message, not a control: a tap on it reaches what is under it.
+    pointerEvents: 'none',
     left: 18,
     right: 18,
     flexDirection: 'row',

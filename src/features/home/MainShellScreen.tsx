@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { canvasColor } from '../../core/appTheme';
 import { usePlatform } from '../../core/platform/PlatformContext';
 import { TeacherUpdateService } from '../../core/teacherUpdateService';
+import { useSnackBarClearance } from '../../core/uiKit';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { TodayDashboardScreen } from '../pointage/screens/TodayDashboardScreen';
 import { CommunicationsScreen } from '../communications/screens/CommunicationsScreen';
@@ -47,6 +48,8 @@ export function MainShellScreen() {
     updateChecked.current = true;
     void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
   }, []);
+  // Snack bars float above the tab bar while the shell is in front (a pushed screen has none).
+  useSnackBarClearance(useIsFocused() ? barHeight : 0);
 
   const beat = useCallback(() => {
     if (mounted.current) void auth.sendHeartbeat();

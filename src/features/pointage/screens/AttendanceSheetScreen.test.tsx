@@ -479,7 +479,10 @@ describe('what a read-only sheet offers', () => {
     expect(screen.queryByTestId('validate-button')).toBeNull();
     expect(screen.queryByTestId('countdown-chip')).toBeNull();
     expect(screen.queryByText('Demander')).toBeNull();
-    expect(screen.getByText('Créneau clôturé sans pointage initial.')).toBeTruthy();
+    expect(screen.getByText('Contrat expiré — consultation seule.')).toBeTruthy();
+    // the options look as disabled as they are; the recorded status stays readable
+    expect(option('STG-25-0000', 'Absent')).toHaveStyle({ opacity: 0.45 });
+    expect(option('STG-25-0000', 'Présent')).not.toHaveStyle({ opacity: 0.45 });
     fireEvent.press(option('STG-25-0000', 'Absent'));
     expect(option('STG-25-0000', 'Présent')).toBeChecked();
     expect(s.platform.haptic).toHaveLength(0);

@@ -30,6 +30,7 @@ import {
   showAppleBottomSheet,
   showSnackBar,
   TactileScale,
+  useSnackBarClearance,
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import type { ShellStackParamList } from '../../home/navigation';
@@ -133,6 +134,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
   const [photoTick, setPhotoTick] = useState(0);
+  const [validationBarHeight, setValidationBarHeight] = useState(0);
+  useSnackBarClearance(validationBarHeight);
 
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -616,6 +619,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
               draft={pendingWork ? { toSend: state.toSend, onDiscard: () => void discardChanges() } : null}
               bottomInset={insets.bottom}
               isDark={isDark}
+              onHeight={setValidationBarHeight}
               onPress={() => void confirmAndValidate()}
             />
           ) : null}
@@ -634,6 +638,7 @@ function ValidationBar({
   draft,
   bottomInset,
   isDark,
+  onHeight,
   onPress,
 }: {
   caption: string;
@@ -643,14 +648,18 @@ function ValidationBar({
   draft: { toSend: boolean; onDiscard: () => void } | null;
   bottomInset: number;
   isDark: boolean;
+  onHeight: (height: number) => void;
   onPress: () => void;
 }) {
+  // Snack bars float above the bar (its height counts the system inset under it).
+  useEffect(() => () => onHeight(0), [onHeight]);
   const textColor = AppTheme.onFill(fill, isDark);
   const draftColor = AppTheme.stateInk(draft?.toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
   return (
     <BlurView
       intensity={40}
       tint={isDark ? 'dark' : 'light'}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
       style={[styles.bar, { paddingBottom: 12 + bottomInset, backgroundColor: withAlpha(AppTheme.canvasColor(isDark), 0.72) }]}
     >
       {draft ? (

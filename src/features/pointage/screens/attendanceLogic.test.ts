@@ -154,12 +154,15 @@ describe('what the sheet allows', () => {
   it.each([
     ['regularisable block', { ui_state: 'NON_EFFECTUE', can_request_regularization: true }, false,
       { amber: true, offersRequest: true, text: "Créneau clôturé. Vous pouvez demander une régularisation aujourd'hui uniquement." }],
+    // a read-only teacher: the contract is the reason, whatever the block allows or says
     ['read-only teacher on a regularisable block', { ui_state: 'NON_EFFECTUE', can_request_regularization: true }, true,
-      { amber: true, offersRequest: false, text: 'Créneau clôturé sans pointage initial.' }],
+      { amber: true, offersRequest: false, text: 'Contrat expiré — consultation seule.' }],
+    ['read-only teacher on a closed block', { ui_state: 'CLOTURE_VALIDE' }, true,
+      { amber: true, offersRequest: false, text: 'Contrat expiré — consultation seule.' }],
     ['closed block', { ui_state: 'CLOTURE_VALIDE' }, false,
       { amber: false, offersRequest: false, text: 'Feuille validée et clôturée — consultation en lecture seule.' }],
     ['read-only teacher on an open block', { ui_state: 'OUVERT', can_point: true }, true,
-      { amber: false, offersRequest: false, text: 'Pointage non ouvert pour le moment (séance à venir).' }],
+      { amber: true, offersRequest: false, text: 'Contrat expiré — consultation seule.' }],
   ])('banner of a %s', (_name, fields, readOnly, expected) => {
     expect(readOnlyBanner(block(fields), readOnly)).toEqual(expected);
   });

@@ -141,6 +141,9 @@ export function readOnlyStatusText(stateCode: string): string {
     : 'Pointage non ouvert pour le moment (séance à venir).';
 }
 
+/** What a read-only teacher reads on every sheet: the contract, not the block, is why nothing changes. */
+export const CONTRACT_READ_ONLY_SENTENCE = 'Contrat expiré — consultation seule.';
+
 export const REGULARIZATION_PROMPT = "Créneau clôturé. Vous pouvez demander une régularisation aujourd'hui uniquement.";
 
 export interface ReadOnlyBanner {
@@ -154,7 +157,8 @@ export interface ReadOnlyBanner {
 /** The banner of a sheet that is not editable; null when the sheet is editable or has no block. */
 export function readOnlyBanner(block: AttendanceBlockModel | null, profileReadOnly: boolean): ReadOnlyBanner | null {
   if (block === null || isEditable(profileReadOnly, block)) return null;
-  const offersRequest = block.canRequestRegularization && !profileReadOnly;
+  if (profileReadOnly) return { amber: true, text: CONTRACT_READ_ONLY_SENTENCE, offersRequest: false };
+  const offersRequest = block.canRequestRegularization;
   return {
     amber: block.canRequestRegularization,
     text: offersRequest ? REGULARIZATION_PROMPT : readOnlyStatusText(block.stateCode),
