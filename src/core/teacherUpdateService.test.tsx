@@ -32,7 +32,8 @@ describe('TeacherAppVersionInfo.fromJson', () => {
 
   it.each([
     ['a trusted https address is kept, trimmed', `  ${TRUSTED_URL} `, TRUSTED_URL],
-    ['the second institution host is trusted', 'https://OVRE-formation.dz/app.apk', 'https://OVRE-formation.dz/app.apk'],
+    // kept in the form the check read: the host in lower case
+    ['the second institution host is trusted', 'https://OVRE-formation.dz/app.apk', 'https://ovre-formation.dz/app.apk'],
     ['http on a trusted host falls back', 'http://espace.ovre-formation.dz/app.apk', FALLBACK_PACKAGE_URL],
     ['another host falls back', 'https://evil.example.com/app.apk', FALLBACK_PACKAGE_URL],
     ['a look-alike host falls back', 'https://espace.ovre-formation.dz.evil.com/app.apk', FALLBACK_PACKAGE_URL],
@@ -231,6 +232,8 @@ describe('TeacherUpdateService', () => {
       ['a trusted address as given', TRUSTED_URL, TRUSTED_URL],
       ['the fallback for an untrusted one', 'https://mirror.example.com/app.apk', FALLBACK_PACKAGE_URL],
       ['the fallback for plain http', 'http://espace.ovre-formation.dz/app.apk', FALLBACK_PACKAGE_URL],
+      // the address as the check read it: a backslash is a path separator, never a way to another host
+      ['the normalised form of a trusted one', ' https://Espace.OVRE-formation.dz\\@evil.example/app.apk ', 'https://espace.ovre-formation.dz/@evil.example/app.apk'],
     ])('opens %s', async (_, url, expected) => {
       await TeacherUpdateService.launchTrustedApkDownload(mounted, url);
       expect(platform.opened).toEqual([expected]);

@@ -42,7 +42,7 @@ export class TeacherAppVersionInfo {
     const newestBuild = readInt(json, 'latest_build', currentBuild);
     const minimumBuild = readInt(json, 'min_required_build', 1);
     const given = readText(json, 'download_url').trim();
-    const downloadUrl = TeacherApiClient.isTrustedHttpsUrl(given) ? given : FALLBACK_PACKAGE_URL;
+    const downloadUrl = TeacherApiClient.trustedHttpsUrl(given) ?? FALLBACK_PACKAGE_URL;
     const message = readText(json, 'message').trim();
     return new TeacherAppVersionInfo(newestVersion, newestBuild, minimumBuild, downloadUrl, message, currentBuild);
   }
@@ -198,13 +198,9 @@ export class TeacherUpdateService {
 
   /** Opens the package in an external application, from a trusted host only. */
   static async launchTrustedApkDownload(context: UpdateCheckContext, url: string): Promise<void> {
-    const target = TeacherApiClient.isTrustedHttpsUrl(url) ? url.trim() : FALLBACK_PACKAGE_URL;
-    let parsed: string;
-    try {
-      parsed = new URL(target).toString();
-    } catch {
-      return;
-    }
+    // What is opened is the address as the check read it, never the raw text.
+    const parsed = TeacherApiClient.trustedHttpsUrl(url) ?? TeacherApiClient.trustedHttpsUrl(FALLBACK_PACKAGE_URL);
+    if (parsed === null) return;
     const platform = state.platform;
     let opened = false;
     try {

@@ -21,6 +21,7 @@ export type { MaterialIconName } from './icons';
 export { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 export { ShimmerBox } from './ShimmerBox';
 export { StaleDataBanner } from './StaleDataBanner';
+export { usePullToRefresh } from './usePullToRefresh';
 export { hideSnackBar, showSnackBar, useSnackBarClearance, type SnackBarOptions } from './snackBar';
 export { TactileScale, type TactileScaleProps } from './TactileScale';
 export { resetUiHosts, UiHost } from './UiHost';

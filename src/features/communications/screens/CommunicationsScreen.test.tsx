@@ -82,6 +82,39 @@ async function loaded() {
   await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
 }
 
+describe('pull to refresh', () => {
+  it.each([
+    ['Reçues', 'received-list', 'GET /notifications'],
+    ['Envoyés', 'sent-list', 'GET /groups/sent'],
+  ])('on %s: the spinner shows over the list while the load runs, then stops', async (tab, list, route) => {
+    const s = await session();
+    mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    const control = () => screen.getByTestId(list).props.refreshControl.props;
+    expect(control().refreshing).toBe(false);
+    act(() => control().onRefresh());
+    expect(control().refreshing).toBe(true);
+    // the list stays: no placeholder takes its place while it refreshes
+    expect(screen.queryByTestId('messages-loading')).toBeNull();
+    await waitFor(() => expect(control().refreshing).toBe(false));
+    expect(s.http.sent(route)).toHaveLength(2);
+  });
+
+  it('stops the spinner when the load fails', async () => {
+    const s = await session();
+    mount(s, true);
+    await loaded();
+    s.http.on('GET /notifications', { status: 500, json: { status: 'error', message: 'Serveur indisponible.' } });
+    const control = () => screen.getByTestId('received-list').props.refreshControl.props;
+    act(() => control().onRefresh());
+    expect(control().refreshing).toBe(true);
+    await waitFor(() => expect(control().refreshing).toBe(false));
+    // the list shown stays, under the stale-answer banner
+    expect(screen.getByTestId('received-list')).toBeTruthy();
+  });
+});
+
 describe('received notifications', () => {
   it('a link to the received notifications brings them up from the composer, and marks them read', async () => {
     const s = await session();
@@ -201,6 +234,16 @@ describe('received notifications', () => {
     expect(s.platform.opened).toEqual([]);
     fireEvent.press(screen.getByTestId('notification-29-attachment'));
     await waitFor(() => expect(s.platform.opened).toEqual(['https://espace.ovre-formation.dz/public/uploads/maintenance.pdf']));
+  });
+
+  it('opens an attachment in the form the trusted-host check read, never the raw text', async () => {
+    const s = await session({
+      notifications: [{ id: 7, titre: 'Note', contenu: '…', is_read: true, piece_url: 'https://espace.ovre-formation.dz\\@evil.example/note.pdf' }],
+    });
+    mount(s, true);
+    await loaded();
+    fireEvent.press(screen.getByTestId('notification-7-attachment'));
+    await waitFor(() => expect(s.platform.opened).toEqual(['https://espace.ovre-formation.dz/@evil.example/note.pdf']));
   });
 
   it('shows the empty inbox', async () => {

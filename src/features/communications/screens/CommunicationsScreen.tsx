@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, TeacherApiClient } from '../../../core/apiClient';
 import { canvasColor, primaryText, secondaryText } from '../../../core/appTheme';
-import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import type { UploadContent } from '../../../core/platform/httpTypes';
 import { usePlatform } from '../../../core/platform/PlatformContext';
@@ -16,10 +15,12 @@ import {
   ShimmerBox,
   showSnackBar,
   StaleDataBanner,
+  usePullToRefresh,
   type Segment,
   type UploadProgress,
 } from '../../../core/uiKit';
 import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
+import { TAB_SIDE_INSET, TAB_TITLE_STYLE } from '../../../core/tabLayout';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useTabBarInset } from '../../home/tabBarInset';
 import { markNotificationsRead, useInboxQuery } from '../api';
@@ -149,6 +150,8 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
     [auth, markLocallyRead, refetch],
   );
 
+  const pull = usePullToRefresh(loadAll);
+
   const markCurrentUnreadAsRead = useCallback(async () => {
     const ids = unreadIds(notificationsRef.current);
     if (ids.length === 0) {
@@ -206,7 +209,9 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   }, [receivedRequest]);
 
   const openAttachment = (url: string) => {
-    if (TeacherApiClient.isTrustedHttpsUrl(url)) void urlLauncher.openExternal(url.trim());
+    // the address as the trusted-host check read it, never the raw text
+    const target = TeacherApiClient.trustedHttpsUrl(url);
+    if (target !== null) void urlLauncher.openExternal(target);
   };
 
   const pickAttachment = async () => {
@@ -310,7 +315,7 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
         justRead={justRead}
         isDark={isDark}
         bottomInset={bottomInset}
-        onRefresh={() => void loadAll()}
+        refresh={pull}
         onOpenAttachment={openAttachment}
       />
     );
@@ -337,7 +342,7 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
     );
   } else {
     content = (
-      <SentHistoryList sentMessages={sentMessages} isDark={isDark} bottomInset={bottomInset} onRefresh={() => void loadAll()} />
+      <SentHistoryList sentMessages={sentMessages} isDark={isDark} bottomInset={bottomInset} refresh={pull} />
     );
   }
 
@@ -380,8 +385,8 @@ function CrossFade({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
-  title: { fontSize: 28, letterSpacing: -0.6, ...fontOf(700) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: TAB_SIDE_INSET },
+  title: TAB_TITLE_STYLE,
   refresh: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   segments: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 14 },

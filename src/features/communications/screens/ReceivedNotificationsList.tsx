@@ -23,7 +23,8 @@ export interface ReceivedNotificationsListProps {
   justRead: ReadonlySet<number>;
   isDark: boolean;
   bottomInset: number;
-  onRefresh: () => void;
+  /** The pull to refresh of the list and whether it runs. */
+  refresh: { refreshing: boolean; onRefresh: () => void };
   onOpenAttachment: (url: string) => void;
 }
 
@@ -33,7 +34,7 @@ export function ReceivedNotificationsList({
   justRead,
   isDark,
   bottomInset,
-  onRefresh,
+  refresh,
   onOpenAttachment,
 }: ReceivedNotificationsListProps) {
   return (
@@ -45,7 +46,7 @@ export function ReceivedNotificationsList({
       data={notifications as JsonMap[]}
       keyExtractor={(entry, index) => `${notificationId(entry)}-${index}`}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 110 }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={accentColor(isDark)} colors={[accentColor(isDark)]} />}
+      refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} tintColor={accentColor(isDark)} colors={[accentColor(isDark)]} />}
       ListEmptyComponent={
         <AppleStatusPlaceholder
           icon="mark-email-read"

@@ -12,11 +12,12 @@ export interface SentHistoryListProps {
   sentMessages: readonly JsonMap[];
   isDark: boolean;
   bottomInset: number;
-  onRefresh: () => void;
+  /** The pull to refresh of the list and whether it runs. */
+  refresh: { refreshing: boolean; onRefresh: () => void };
 }
 
 /** What the teacher sent, one card per message and group, with how many of its students read it. */
-export function SentHistoryList({ sentMessages, isDark, bottomInset, onRefresh }: SentHistoryListProps) {
+export function SentHistoryList({ sentMessages, isDark, bottomInset, refresh }: SentHistoryListProps) {
   return (
     <FlatList
       testID="sent-list"
@@ -26,7 +27,7 @@ export function SentHistoryList({ sentMessages, isDark, bottomInset, onRefresh }
       data={sentMessages as JsonMap[]}
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 110 }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={accentColor(isDark)} colors={[accentColor(isDark)]} />}
+      refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} tintColor={accentColor(isDark)} colors={[accentColor(isDark)]} />}
       ListEmptyComponent={
         <AppleStatusPlaceholder
           icon="outbox"

@@ -17,6 +17,7 @@ import {
   TactileScale,
   type Segment,
 } from '../../../core/uiKit';
+import { TAB_SIDE_INSET, TAB_TITLE_STYLE } from '../../../core/tabLayout';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { useTabBarInset } from '../../home/tabBarInset';
@@ -297,8 +298,8 @@ export function PlanningScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   stage: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, minHeight: 58 },
-  title: { fontSize: 28, letterSpacing: -0.6, ...fontOf(700) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: TAB_SIDE_INSET, paddingTop: 14, minHeight: 58 },
+  title: TAB_TITLE_STYLE,
   todayPill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   todayText: { fontSize: 12.5, ...fontOf(600) },
   segments: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 12 },

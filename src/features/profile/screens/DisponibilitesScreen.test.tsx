@@ -283,3 +283,15 @@ describe('offline', () => {
     expect(isMarked('Mardi|3')).toBe(false);
   });
 });
+
+test('a pull shows the spinner over the grid while the load runs, then the new grid', async () => {
+  const s = await createTestSession();
+  await open(s);
+  const control = () => screen.getByTestId('disponibilites-list').props.refreshControl.props;
+  expect(control().refreshing).toBe(false);
+  act(() => control().onRefresh());
+  expect(control().refreshing).toBe(true);
+  expect(screen.queryByTestId('disponibilites-loading')).toBeNull();
+  await waitFor(() => expect(control().refreshing).toBe(false));
+  expect(s.http.sent('GET /disponibilites')).toHaveLength(2);
+});

@@ -21,6 +21,7 @@ import {
   showSnackBar,
   StaleDataBanner,
   useIsDark,
+  usePullToRefresh,
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { DecoratedField } from '../../auth/screens/DecoratedField';
@@ -84,6 +85,8 @@ export function DisponibilitesScreen() {
 
   const { refetch } = availability;
   const load = useCallback(() => void refetch(), [refetch]);
+
+  const pull = usePullToRefresh(refetch);
 
   useEffect(() => {
     mounted.current = true;
@@ -162,7 +165,7 @@ export function DisponibilitesScreen() {
         <ScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={load} tintColor={accentColor(isDark)} />}
+          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={accentColor(isDark)} colors={[accentColor(isDark)]} />}
           testID="disponibilites-list"
         >
           <StaleDataBanner text={banner} inset={false} />

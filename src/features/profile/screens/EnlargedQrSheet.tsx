@@ -19,8 +19,9 @@ export interface EnlargedQrRequest {
  * is shown whatever it holds, but the app never sends the teacher anywhere else.
  */
 export function openVerificationPage(url: string, openExternal: (url: string) => Promise<boolean>): void {
-  if (!TeacherApiClient.isTrustedHttpsUrl(url)) return;
-  void openExternal(url);
+  // the address as the trusted-host check read it, never the raw text
+  const target = TeacherApiClient.trustedHttpsUrl(url);
+  if (target !== null) void openExternal(target);
 }
 
 function EnlargedQrContent({ url, name, staffNumber, openExternal }: EnlargedQrRequest) {

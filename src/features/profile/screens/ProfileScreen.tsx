@@ -7,6 +7,7 @@ import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
 import { useStaleBanner } from '../../../core/query/useStaleBanner';
 import { TeacherUpdateService, type TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
+import { TAB_SIDE_INSET, TAB_TITLE_STYLE } from '../../../core/tabLayout';
 import {
   AppleGroupedSection,
   AppleSettingsRow,
@@ -291,7 +292,7 @@ function RecordValue({ text, isDark }: { text: string; isDark: boolean }) {
 const styles = StyleSheet.create({
   value: { maxWidth: 200, textAlign: 'right', fontSize: 13.5, lineHeight: 18, ...fontOf(500) },
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, gap: 18 },
-  title: { fontSize: 32, letterSpacing: -0.9, ...fontOf(800) },
+  content: { paddingHorizontal: TAB_SIDE_INSET, gap: 18 },
+  title: TAB_TITLE_STYLE,
   fullWidth: { marginHorizontal: -16, marginVertical: -8 },
 });

@@ -325,3 +325,14 @@ describe('offline', () => {
     expect(screen.getByText('PDF indisponible')).toBeTruthy();
   });
 });
+
+test('a pull shows the spinner over the card while the load runs', async () => {
+  const s = await createTestSession();
+  await openCard(s);
+  const control = () => screen.getByTestId('card-list').props.refreshControl.props;
+  expect(control().refreshing).toBe(false);
+  act(() => control().onRefresh());
+  expect(control().refreshing).toBe(true);
+  await waitFor(() => expect(control().refreshing).toBe(false));
+  expect(s.http.sent('GET /card')).toHaveLength(2);
+});

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../../core/apiClient';
-import { canvasColor, palette, primaryText } from '../../../core/appTheme';
+import { accentColor, canvasColor, palette, primaryText } from '../../../core/appTheme';
 import { codeLabel } from '../../../core/displayTexts';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
@@ -19,6 +19,7 @@ import {
   ShimmerBox,
   StaleDataBanner,
   useIsDark,
+  usePullToRefresh,
   type Segment,
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
@@ -73,6 +74,9 @@ export function TeacherCardScreen() {
     void refetchPdf();
   }, [refetchPdf]);
 
+  const pull = usePullToRefresh(refetchCard);
+
+  // The viewer could not open the stored file: offer the reload, which downloads it anew.
   const onViewerError = useCallback((error: unknown) => {
     console.warn('Card PDF viewer error: ', error);
     setViewerFailed(true);
@@ -126,7 +130,7 @@ export function TeacherCardScreen() {
     return (
       <ScrollView
         contentContainerStyle={[styles.padded, { paddingBottom: 28 + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reloadCard} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={accentColor(isDark)} colors={[accentColor(isDark)]} />}
         testID="card-list"
       >
         <StaleDataBanner text={banner} inset={false} />
