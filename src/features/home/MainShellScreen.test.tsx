@@ -234,3 +234,20 @@ describe('the dashboard first', () => {
     expect(hiddenTabLoads(s)).toEqual([0, 1, 0]);
   });
 });
+
+it('draws the title of every tab in one style, so that switching tabs does not change it', async () => {
+  const s = await session();
+  renderScreen(s, MainShellScreen);
+  expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
+  await waitFor(() => expect(s.http.sent('GET /notifications')).toHaveLength(1));
+  const titleStyle = (name: string) => {
+    // the Messages tab's name may carry its unread count
+    fireEvent.press(screen.getByLabelText(new RegExp(name)));
+    const { fontSize, fontFamily, fontWeight, letterSpacing } = StyleSheet.flatten(screen.getByRole('header', { name }).props.style);
+    return { fontSize, fontFamily, fontWeight, letterSpacing };
+  };
+  const planning = titleStyle('Planning');
+  expect(planning).toMatchObject({ fontSize: 28, letterSpacing: -0.6 });
+  expect(titleStyle('Messages')).toEqual(planning);
+  expect(titleStyle('Profil')).toEqual(planning);
+});

@@ -338,6 +338,8 @@ describe('composer', () => {
     expect(screen.getByTestId('composer-body-counter')).toHaveTextContent('4000 / 5000');
     fireEvent.changeText(subject, 's'.repeat(96));
     expect(screen.getByTestId('composer-subject-counter')).toHaveTextContent('96 / 120');
+    // the attachment hint wraps instead of being cut before "max 25 Mo"
+    expect(screen.getByText('Joindre un document (PDF, Image, Office, ZIP — max 25 Mo)').props.numberOfLines).toBeUndefined();
   });
 
   it('a refused send shows the server’s message in red and keeps what was typed', async () => {
