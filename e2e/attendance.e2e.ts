@@ -110,8 +110,13 @@ test('a validation that never reached the server: its snack bar sits above "Vali
   const snack = page.getByTestId('snack-bar');
   await expect(snack).toBeVisible();
   await expect(snack).toHaveCSS('background-color', 'rgb(206, 0, 61)');
-  const [snackBox, buttonBox] = [await snack.boundingBox(), await button.boundingBox()];
-  expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+  // measured once the bar's entrance (a short rise) is over
+  await expect
+    .poll(async () => {
+      const [snackBox, buttonBox] = [await snack.boundingBox(), await button.boundingBox()];
+      return buttonBox!.y - (snackBox!.y + snackBox!.height);
+    })
+    .toBeGreaterThanOrEqual(0);
   await capture('attendance-validation-failed');
 
   // no wait for the bar to leave, no forced click: the tap reaches the button

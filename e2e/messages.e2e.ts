@@ -125,8 +125,13 @@ test('sending without a group, or with an empty body, warns in amber and sends n
 
   // the bar floats above the tab bar and leaves its taps alone: another tab opens at once
   const tabBar = page.getByTestId('shell-tab-bar');
-  const [snackBox, tabBarBox] = [await snack.boundingBox(), await tabBar.boundingBox()];
-  expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
+  // measured once the bar's entrance (a short rise) is over
+  await expect
+    .poll(async () => {
+      const [snackBox, tabBarBox] = [await snack.boundingBox(), await tabBar.boundingBox()];
+      return tabBarBox!.y - (snackBox!.y + snackBox!.height);
+    })
+    .toBeGreaterThanOrEqual(0);
   await page.getByTestId('shell-tab-Planning').click({ timeout: 2000 });
   await expect(page.getByTestId('shell-page-1')).toBeVisible();
   await expect(snack).toBeVisible();
