@@ -340,15 +340,15 @@ async function morning(page: Page, password: string, seanceId: number, figures: 
     const number = (await row.getAttribute('data-testid'))!.slice(4);
     // A status the row does not have yet (an earlier run may have left any of them).
     let label = options[i % options.length];
-    let option = page.getByTestId(`row-${number}`).getByRole('radio', { name: label, exact: true });
+    let option = page.getByTestId(`row-${number}`).getByRole('radio', { name: new RegExp(`^${label}, `) });
     for (let k = 1; k < options.length && (await option.getAttribute('aria-checked')) === 'true'; k++) {
       label = options[(i + k) % options.length];
-      option = page.getByTestId(`row-${number}`).getByRole('radio', { name: label, exact: true });
+      option = page.getByTestId(`row-${number}`).getByRole('radio', { name: new RegExp(`^${label}, `) });
     }
     const before = await page.evaluate(() => (globalThis as unknown as { __attendanceSheetStats: { renders: number } }).__attendanceSheetStats.renders);
     const painted = frameWhen(
       page,
-      `({ number, label }) => document.querySelector('[data-testid="row-' + number + '"] [role="radio"][aria-label="' + label + '"]')?.getAttribute('aria-checked') === 'true'`,
+      `({ number, label }) => document.querySelector('[data-testid="row-' + number + '"] [role="radio"][aria-label^="' + label + ', "]')?.getAttribute('aria-checked') === 'true'`,
       { number, label },
     );
     await option.click();
