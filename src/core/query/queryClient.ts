@@ -5,7 +5,12 @@ import { NetworkError, RequestTimeoutError } from '../apiClient';
 /** How long a received answer stays worth showing: older entries are neither kept nor restored. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** An answer younger than this is not asked again when a screen or the app comes back. */
+/**
+ * An answer younger than this is not asked again when the app comes back to the foreground or the
+ * network returns. A screen that opens always asks again (showing what it has meanwhile): the
+ * administration may have changed a lock or a request since, and the teacher expects what they
+ * open to be current.
+ */
 export const FRESH_FOR_MS = 30_000;
 
 /**
@@ -43,6 +48,7 @@ export function createAppQueryClient(): QueryClient {
         retry: false,
         networkMode: 'always',
         staleTime: FRESH_FOR_MS,
+        refetchOnMount: 'always',
         gcTime: CACHE_MAX_AGE_MS,
         refetchOnWindowFocus: true,
         refetchOnReconnect: true,
@@ -63,6 +69,7 @@ export function createTestQueryClient(): QueryClient {
         retry: false,
         networkMode: 'always',
         staleTime: FRESH_FOR_MS,
+        refetchOnMount: 'always',
         gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: true,

@@ -83,6 +83,7 @@ export function useCardPdfQuery(enabled: boolean) {
     queryFn: () => fetchCardPdf(auth.api, tempFiles, staffNumber),
     enabled,
     staleTime: Infinity,
+    refetchOnMount: false,
     refetchOnReconnect: false,
     refetchOnWindowFocus: false,
   });
