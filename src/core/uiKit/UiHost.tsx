@@ -1,10 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { awaitSheetHost, resetBottomSheets } from './bottomSheet';
+import { awaitSheetHost, resetBottomSheets, sheetChannel } from './bottomSheet';
 import { BrightnessProvider } from './brightness';
-import { AppDialogHost, resetDialogs } from './dialog';
+import { AppDialogHost, dialogChannel, resetDialogs } from './dialog';
 import { loadSheetLayer, whenFirstFrameDrawn } from './sheetLayer';
 import { resetSnackBars, SnackBarHost } from './snackBar';
 
@@ -19,12 +19,70 @@ export function UiHost({ isDark, children }: { isDark: boolean; children?: React
     <View style={styles.root}>
       <SafeAreaProvider>
         <BrightnessProvider isDark={isDark}>
-          {children}
+          <ScreensBehind>{children}</ScreensBehind>
           <LateSheetLayer />
           <SnackBarHost />
           <AppDialogHost />
         </BrightnessProvider>
       </SafeAreaProvider>
+    </View>
+  );
+}
+
+const observeModals = (changed: () => void) => {
+  const stopSheets = sheetChannel.observe(changed);
+  const stopDialogs = dialogChannel.observe(changed);
+  return () => {
+    stopSheets();
+    stopDialogs();
+  };
+};
+const anyModalOpen = () => sheetChannel.current().length > 0 || dialogChannel.current().length > 0;
+
+/** The screen is back for TalkBack (the modal has left) before its focus is moved there. */
+const RETURN_FOCUS_DELAY_MS = 100;
+
+/**
+ * The screens, hidden from TalkBack while a sheet or a dialog is open over them, so that
+ * swiping stays inside the modal (Android ignores `accessibilityViewIsModal`, which does this on
+ * iOS). When the last modal closes, TalkBack's focus goes back to the control that opened it:
+ * TalkBack's double tap reaches a control as a click, which passes here first. The browser's
+ * modals hold and give back focus themselves, so the wrapper is Android's only.
+ */
+function ScreensBehind({ children }: { children?: ReactNode }) {
+  const modalOpen = useSyncExternalStore(observeModals, anyModalOpen);
+  const lastClicked = useRef<number | null>(null);
+  const opener = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (modalOpen) {
+      // A later modal that opens on its own (no click) must not send focus to this old control.
+      opener.current = lastClicked.current;
+      lastClicked.current = null;
+      return;
+    }
+    const tag = opener.current;
+    opener.current = null;
+    if (tag === null) return;
+    const timer = setTimeout(() => AccessibilityInfo.setAccessibilityFocus(tag), RETURN_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [modalOpen]);
+
+  if (Platform.OS !== 'android') return <>{children}</>;
+  const rememberClicked = (event: GestureResponderEvent) => {
+    const target = event.target as unknown as Parameters<typeof findNodeHandle>[0];
+    lastClicked.current = typeof target === 'number' ? target : findNodeHandle(target);
+  };
+  // The click's capture phase is part of React Native's views, but missing from their typings.
+  const clickCapture: Record<string, unknown> = { onClickCapture: rememberClicked };
+  return (
+    <View
+      testID="screens-behind"
+      style={styles.root}
+      importantForAccessibility={modalOpen ? 'no-hide-descendants' : 'auto'}
+      {...clickCapture}
+    >
+      {children}
     </View>
   );
 }

@@ -56,7 +56,8 @@ class DialogController {
   }
 }
 
-const channel = createHostChannel<DialogController>();
+export const dialogChannel = createHostChannel<DialogController>();
+const channel = dialogChannel;
 let nextId = 1;
 
 /** Corner radius and side insets of every dialog frame. */

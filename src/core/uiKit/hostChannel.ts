@@ -12,6 +12,8 @@ export interface HostChannel<R> {
   /** The host subscribes; the function it gets back unsubscribes. */
   attach(listener: (requests: readonly R[]) => void): () => void;
   isAttached(): boolean;
+  /** Anyone else who must know when the open requests change (the host stays the only drawer). */
+  observe(listener: () => void): () => void;
   /** Forgets every request and the host (tests). Returns what was open. */
   reset(): R[];
 }
@@ -19,7 +21,11 @@ export interface HostChannel<R> {
 export function createHostChannel<R>(): HostChannel<R> {
   let requests: R[] = [];
   let listener: ((requests: readonly R[]) => void) | null = null;
-  const notify = () => listener?.(requests);
+  const observers = new Set<() => void>();
+  const notify = () => {
+    listener?.(requests);
+    for (const observer of observers) observer();
+  };
   return {
     push(request) {
       requests = [...requests, request];
@@ -39,10 +45,17 @@ export function createHostChannel<R>(): HostChannel<R> {
       };
     },
     isAttached: () => listener !== null,
+    observe(observer) {
+      observers.add(observer);
+      return () => {
+        observers.delete(observer);
+      };
+    },
     reset() {
       const open = requests;
       requests = [];
       listener = null;
+      for (const observer of observers) observer();
       return open;
     },
   };
