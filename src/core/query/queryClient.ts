@@ -34,6 +34,15 @@ export function shouldPersistQuery(query: Pick<Query, 'meta' | 'state'>, now: nu
   );
 }
 
+/** What the app's client and the tests' clients agree on, so that tests load as the app does. */
+const SHARED_QUERY_DEFAULTS = {
+  retry: false,
+  networkMode: 'always',
+  staleTime: FRESH_FOR_MS,
+  refetchOnMount: 'always',
+  refetchOnReconnect: true,
+} as const;
+
 /**
  * The app's client. Requests are never retried behind the teacher's back (a failed load shows
  * its error and its retry button, as it always did), and they run whatever the network state:
@@ -44,15 +53,7 @@ export function shouldPersistQuery(query: Pick<Query, 'meta' | 'state'>, now: nu
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: {
-        retry: false,
-        networkMode: 'always',
-        staleTime: FRESH_FOR_MS,
-        refetchOnMount: 'always',
-        gcTime: CACHE_MAX_AGE_MS,
-        refetchOnWindowFocus: true,
-        refetchOnReconnect: true,
-      },
+      queries: { ...SHARED_QUERY_DEFAULTS, gcTime: CACHE_MAX_AGE_MS, refetchOnWindowFocus: true },
       mutations: { retry: false, networkMode: 'always' },
     },
   });
@@ -65,15 +66,7 @@ export function createAppQueryClient(): QueryClient {
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: {
-        retry: false,
-        networkMode: 'always',
-        staleTime: FRESH_FOR_MS,
-        refetchOnMount: 'always',
-        gcTime: Infinity,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: true,
-      },
+      queries: { ...SHARED_QUERY_DEFAULTS, gcTime: Infinity, refetchOnWindowFocus: false },
       mutations: { retry: false, networkMode: 'always', gcTime: Infinity },
     },
   });
