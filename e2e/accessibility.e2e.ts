@@ -207,3 +207,39 @@ test('each status option is at least 48 px tall and shows its whole label', asyn
     expect(fits).toBe(true);
   }
 });
+
+/** The words of the page's visible texts under `selector` that the layout draws over two lines. */
+async function wordsCutInTwo(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).first().evaluate((root) => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) cut.push(match[0]);
+      }
+    }
+    return cut;
+  });
+}
+
+test('at 200 % zoom (195 px wide) the dashboard and the tab bar cut no word in two', async ({ page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page);
+  await expect(page.getByText(/^Bonjour, /)).toBeVisible();
+  // Entrance animations over, then every text where it settles.
+  await page.waitForTimeout(700);
+  expect(await wordsCutInTwo(page, '[data-testid="today-dashboard"]')).toEqual([]);
+  expect(await wordsCutInTwo(page, '[data-testid="shell-tab-bar"]')).toEqual([]);
+  // the greeting is whole, not "Bo…"
+  const greeting = page.getByTestId('dashboard-greeting');
+  expect(await greeting.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  // icons only, each tab still named for the screen reader and the keyboard
+  for (const name of ['Planning', 'Profil']) await expect(page.getByRole('tab', { name })).toBeVisible();
+  await page.getByRole('tab', { name: 'Planning' }).click();
+  await expect(page.getByRole('tab', { name: 'Planning' })).toHaveAttribute('aria-selected', 'true');
+});

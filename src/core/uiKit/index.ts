@@ -18,6 +18,7 @@ export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } fr
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export { FieldCounter } from './FieldCounter';
 export type { MaterialIconName } from './icons';
+export { isNarrowForText, NARROW_TEXT_WIDTH, useNarrowText } from './narrowText';
 export { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 export { ShimmerBox } from './ShimmerBox';
 export { StaleDataBanner } from './StaleDataBanner';

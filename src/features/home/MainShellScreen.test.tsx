@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { TeacherUpdateService } from '../../core/teacherUpdateService';
 import { createTestSession, renderScreen, type TestSession } from '../../testing/renderScreen';
@@ -250,4 +250,26 @@ it('draws the title of every tab in one style, so that switching tabs does not c
   expect(planning).toMatchObject({ fontSize: 28, letterSpacing: -0.6 });
   expect(titleStyle('Messages')).toEqual(planning);
   expect(titleStyle('Profil')).toEqual(planning);
+});
+
+it.each([
+  ['390 pt at 1 ×', true, 390, 1],
+  ['390 pt at 1.3 ×', true, 390, 1.3],
+  ['390 pt at 2 ×', false, 390, 2],
+  ['195 pt (200 % zoom) at 1 ×', false, 195, 1],
+])('tab bar at %s: visible names %p, and every tab keeps its name for TalkBack', async (_case, labelled, width, fontScale) => {
+  const normal = Dimensions.get('window');
+  const s = await session();
+  try {
+    act(() => Dimensions.set({ window: { ...normal, width, fontScale }, screen: { ...normal, width, fontScale } }));
+    renderScreen(s, MainShellScreen);
+    expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
+    for (const name of ["Aujourd'hui", 'Planning', 'Messages', 'Profil']) {
+      const tab = screen.getByRole('tab', { name: new RegExp(name) });
+      // a quarter of a narrow bar cannot hold "Aujourd'hui" whole: icons only, never a word cut in two
+      expect(within(tab).queryAllByText(name, { includeHiddenElements: true })).toHaveLength(labelled ? 2 : 0);
+    }
+  } finally {
+    act(() => Dimensions.set({ window: normal, screen: normal }));
+  }
 });

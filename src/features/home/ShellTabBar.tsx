@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hairlineColor, withAlpha } from '../../core/appTheme';
 import { fontOf } from '../../core/fonts';
 import { easeOutCubic } from '../../core/uiKit/motionLogic';
+import { useNarrowText } from '../../core/uiKit/narrowText';
 import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
 import { MESSAGES_TAB, nameWithUnread, tabBarColors, unreadBadgeText, type TabBarColors } from './shellLogic';
 import { TabBarBlur } from './tabBarBlur';
@@ -26,6 +27,8 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 const ICON_SIZE = 22;
+/** The text-sized width at which a quarter of the bar still holds "Aujourd'hui" on one line. */
+const LABEL_ROOM = 270;
 
 /**
  * The translucent bar under the four tabs. It follows the session itself (the unread badge), so
@@ -46,6 +49,9 @@ export function ShellTabBar({
   const insets = useSafeAreaInsets();
   const colors = tabBarColors(auth.isDark);
   const badge = unreadBadgeText(auth.unreadNotifications);
+  // A quarter of a narrow width holds no whole "Aujourd'hui": the bar then shows its icons only
+  // (each tab keeps its name for TalkBack and the keyboard) rather than words cut in two.
+  const showLabels = !useNarrowText(LABEL_ROOM);
   return (
     <View
       testID="shell-tab-bar"
@@ -63,6 +69,7 @@ export function ShellTabBar({
             selected={index === current}
             colors={colors}
             badge={index === MESSAGES_TAB ? badge : null}
+            showLabel={showLabels}
             onPress={() => onSelect(index)}
           />
         ))}
@@ -76,12 +83,14 @@ function TabItem({
   selected,
   colors,
   badge,
+  showLabel,
   onPress,
 }: {
   tab: TabSpec;
   selected: boolean;
   colors: TabBarColors;
   badge: string | null;
+  showLabel: boolean;
   onPress: () => void;
 }) {
   const [pill] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -132,19 +141,21 @@ function TabItem({
         </Animated.View>
       </Animated.View>
       {/* The weight changes by cross-fading the two faces; the bold one sizes the label. */}
-      <View style={styles.labelBox}>
-        {/* No line limit: with large text the label wraps and the bar, which reports its height, grows. */}
-        <Animated.Text style={[styles.label, fontOf(700), { color: colors.selected, opacity: boldOpacity }]}>
-          {tab.label}
-        </Animated.Text>
-        <Animated.Text
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          style={[styles.label, styles.overlay, fontOf(500), { color: colors.unselected, opacity: mediumOpacity }]}
-        >
-          {tab.label}
-        </Animated.Text>
-      </View>
+      {showLabel ? (
+        <View style={styles.labelBox}>
+          {/* No line limit: with larger text the label wraps and the bar, which reports its height, grows. */}
+          <Animated.Text style={[styles.label, fontOf(700), { color: colors.selected, opacity: boldOpacity }]}>
+            {tab.label}
+          </Animated.Text>
+          <Animated.Text
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            style={[styles.label, styles.overlay, fontOf(500), { color: colors.unselected, opacity: mediumOpacity }]}
+          >
+            {tab.label}
+          </Animated.Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }

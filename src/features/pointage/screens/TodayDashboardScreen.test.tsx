@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonMap } from '../../../core/json';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
@@ -372,5 +372,37 @@ describe('offline and stale', () => {
     expect(within(await screen.findByTestId('stale-banner')).getByText(/^Hors ligne · données de \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByText('Programmation JavaScript')).toBeTruthy();
     expect(screen.queryByText('Connexion interrompue')).toBeNull();
+  });
+});
+
+describe('with little room for text (browser zoom, large text)', () => {
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    ['390 pt at 1 ×', false, 390, 1],
+    ['390 pt at 1.3 ×', true, 390, 1.3],
+    ['390 pt at 2 ×', true, 390, 2],
+    ['195 pt (200 % zoom) at 1 ×', true, 195, 1],
+  ])('%s: stacked %p', async (_case, stacked, width, fontScale) => {
+    const normal = Dimensions.get('window');
+    const s = await sessionWithDay();
+    try {
+      act(() => Dimensions.set({ window: { ...normal, width, fontScale }, screen: { ...normal, width, fontScale } }));
+      mount(s);
+      expect(await screen.findByText('Programmation JavaScript')).toBeTruthy();
+      // the greeting keeps the name: whole lines under the date instead of "Bo…" beside the buttons
+      expect(flat('dashboard-header').flexDirection).toBe(stacked ? undefined : 'row');
+      expect(screen.getByTestId('dashboard-greeting').props.numberOfLines).toBe(stacked ? undefined : 2);
+      // the shortcuts go one under the other and their captions may wrap rather than shrink
+      const caption = screen.getByText('Disponibilités');
+      expect(caption.props.numberOfLines).toBe(stacked ? undefined : 1);
+      expect(caption.props.adjustsFontSizeToFit).toBe(!stacked);
+      // a block's action goes under its times and state
+      expect(flat('block-12-1').flexDirection).toBe(stacked ? 'column' : 'row');
+      // whatever the layout, the tile still says everything it shows
+      expect(screen.getByTestId('block-12-1').props.accessibilityLabel).toBe('08:00 – 08:45, Ouvert, Pointer');
+    } finally {
+      act(() => Dimensions.set({ window: normal, screen: normal }));
+    }
   });
 });

@@ -14,6 +14,7 @@ import {
   ReadOnlyContractBanner,
   ShimmerBox,
   StaleDataBanner,
+  useNarrowText,
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
@@ -126,6 +127,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
   const seances = today.data?.seances ?? NO_SEANCES;
   const figures = dayFigures(seances);
   const ring = ringLook(figures, isDark);
+  const narrow = useNarrowText();
 
   return (
     <ScrollView
@@ -146,9 +148,9 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
         />
         <FadeSlideIn duration={420} offsetY={14} delay={0} style={styles.summaryGap}>
           <View style={[cardDecoration(isDark, { radius: 22 }), styles.summaryCard]}>
-            <View style={styles.summaryRow}>
+            <View style={narrow ? styles.summaryStacked : styles.summaryRow}>
               <SummaryRing ring={ring} validated={figures.validated} total={figures.total} isDark={isDark} />
-              <View style={styles.summaryText}>
+              <View style={narrow ? null : styles.summaryText}>
                 <Text numberOfLines={1} style={[styles.staffLine, { color: tertiaryText(isDark) }]}>
                   {`${profile ? profile.staffNumber : 'ENS'} · Velmorant ENS`}
                 </Text>
@@ -178,7 +180,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
                 )}
               </View>
             </View>
-            <View style={styles.shortcuts}>
+            <View style={[styles.shortcuts, narrow ? styles.shortcutsStacked : null]}>
               <QuickActionTile
                 label="Carte Pro"
                 icon="badge"
@@ -254,11 +256,13 @@ const styles = StyleSheet.create({
   summaryGap: { marginTop: 18, marginBottom: 10 },
   summaryCard: { padding: 16 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  summaryStacked: { alignItems: 'flex-start', gap: 12 },
   summaryText: { flex: 1, minWidth: 0 },
   staffLine: { fontSize: 11.5, letterSpacing: 0.1, ...fontOf(600) },
   headline: { marginTop: 3, fontSize: 18, letterSpacing: -0.4, ...fontOf(800) },
   subline: { marginTop: 3, fontSize: 12.5, lineHeight: 12.5 * 1.35, ...fontOf(500) },
   shortcuts: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  shortcutsStacked: { flexDirection: 'column' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, marginBottom: 10 },
   sectionTitle: { fontSize: 12, letterSpacing: 0.8, ...fontOf(700) },
   shimmers: { gap: 12 },

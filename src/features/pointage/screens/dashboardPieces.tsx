@@ -14,7 +14,7 @@ import {
   withAlpha,
 } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { AppleProgressRing, AppleStatusPill, TactileScale, type MaterialIconName } from '../../../core/uiKit';
+import { AppleProgressRing, AppleStatusPill, TactileScale, useNarrowText, type MaterialIconName } from '../../../core/uiKit';
 import { nameWithUnread, unreadBadgeText } from '../../home/shellLogic';
 import { stateLabel } from '../blockStates';
 import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
@@ -55,33 +55,43 @@ export function DashboardHeader({
 }) {
   const badge = unreadBadgeText(unread);
   const circle = [styles.circle, { backgroundColor: cardColor(isDark), borderColor: hairlineColor(isDark) }];
+  // Where the width is short for the text, the date and greeting take the whole line and the two
+  // buttons go under them, instead of the greeting shrinking to "Bo…".
+  const narrow = useNarrowText();
   return (
-    <View style={styles.headerRow}>
-      <View style={styles.headerText}>
+    <View testID="dashboard-header" style={narrow ? styles.headerStacked : styles.headerRow}>
+      <View style={narrow ? null : styles.headerText}>
         <Text style={[styles.dateLine, { color: secondaryText(isDark) }]}>{dateLabel}</Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.greeting, { color: primaryText(isDark) }]}>
+        <Text
+          testID="dashboard-greeting"
+          numberOfLines={narrow ? undefined : 2}
+          ellipsizeMode="tail"
+          style={[styles.greeting, { color: primaryText(isDark) }]}
+        >
           {`Bonjour, ${name}`}
         </Text>
       </View>
-      <TactileScale onTap={onBell} pressedScale={PRESSED} haptic accessibilityLabel={nameWithUnread('Notifications', badge, 'non lues')} testID="dashboard-bell">
-        <View style={circle}>
-          <MaterialIcons name={badge ? 'notifications' : 'notifications-none'} size={22} color={primaryText(isDark)} />
-          {badge ? (
-            <View testID="dashboard-bell-badge" style={[styles.bellBadge, { borderColor: cardColor(isDark) }]}>
-              <Text style={styles.bellBadgeText}>{badge}</Text>
-            </View>
-          ) : null}
-        </View>
-      </TactileScale>
-      <TactileScale onTap={onAvatar} pressedScale={PRESSED} haptic accessibilityLabel="Mon profil" testID="dashboard-avatar">
-        <View style={[circle, styles.avatar, { backgroundColor: withAlpha(accentColor(isDark), 0.14) }]}>
-          {avatarBytes && avatarBytes.length > 0 ? (
-            <Image testID="dashboard-avatar-photo" source={{ uri: avatarUri(avatarBytes) }} style={styles.avatarImage} />
-          ) : (
-            <Text style={[styles.avatarInitial, { color: accentColor(isDark) }]}>{avatarInitial(name)}</Text>
-          )}
-        </View>
-      </TactileScale>
+      <View style={styles.headerButtons}>
+        <TactileScale onTap={onBell} pressedScale={PRESSED} haptic accessibilityLabel={nameWithUnread('Notifications', badge, 'non lues')} testID="dashboard-bell">
+          <View style={circle}>
+            <MaterialIcons name={badge ? 'notifications' : 'notifications-none'} size={22} color={primaryText(isDark)} />
+            {badge ? (
+              <View testID="dashboard-bell-badge" style={[styles.bellBadge, { borderColor: cardColor(isDark) }]}>
+                <Text style={styles.bellBadgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </View>
+        </TactileScale>
+        <TactileScale onTap={onAvatar} pressedScale={PRESSED} haptic accessibilityLabel="Mon profil" testID="dashboard-avatar">
+          <View style={[circle, styles.avatar, { backgroundColor: withAlpha(accentColor(isDark), 0.14) }]}>
+            {avatarBytes && avatarBytes.length > 0 ? (
+              <Image testID="dashboard-avatar-photo" source={{ uri: avatarUri(avatarBytes) }} style={styles.avatarImage} />
+            ) : (
+              <Text style={[styles.avatarInitial, { color: accentColor(isDark) }]}>{avatarInitial(name)}</Text>
+            )}
+          </View>
+        </TactileScale>
+      </View>
     </View>
   );
 }
@@ -103,7 +113,7 @@ export function SummaryRing({ ring, validated, total, isDark }: { ring: RingLook
   );
 }
 
-/** One shortcut of the summary card: a square badge of its tint and a one-line caption. */
+/** One shortcut of the summary card: a square badge of its tint and its caption. */
 export function QuickActionTile({
   label,
   icon,
@@ -117,18 +127,25 @@ export function QuickActionTile({
   isDark: boolean;
   onTap: () => void;
 }) {
+  const narrow = useNarrowText();
   return (
     <TactileScale
       onTap={onTap}
       pressedScale={PRESSED}
       haptic
       accessibilityLabel={label}
-      style={[styles.quickTile, { backgroundColor: withAlpha(tint, isDark ? 0.14 : 0.07), borderColor: withAlpha(tint, 0.22) }]}
+      style={[styles.quickTile, narrow ? styles.quickTileStacked : null, { backgroundColor: withAlpha(tint, isDark ? 0.14 : 0.07), borderColor: withAlpha(tint, 0.22) }]}
     >
       <View style={[styles.quickBadge, { backgroundColor: tint }]}>
         <MaterialIcons name={icon} size={18} color="#FFFFFF" />
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[styles.quickLabel, { color: primaryText(isDark) }]}>
+      {/* Stacked tiles have the card's width: the caption may then wrap rather than be cut. */}
+      <Text
+        numberOfLines={narrow ? undefined : 1}
+        adjustsFontSizeToFit={!narrow}
+        minimumFontScale={0.7}
+        style={[styles.quickLabel, narrow ? styles.quickLabelStacked : null, { color: primaryText(isDark) }]}
+      >
         {label}
       </Text>
     </TactileScale>
@@ -166,22 +183,27 @@ export function TimelineSession({
   const cancelled = isCancelled(seance);
   const dot = timelineDot(seance, isDark);
   const open = anyOpen(seance);
+  // With little width the times and dot sit on a line above the card, which keeps the full width.
+  const narrow = useNarrowText();
   return (
-    <View style={styles.timelineRow} testID={`seance-${seance.seanceId}`}>
-      <View style={styles.timeColumn}>
+    <View style={narrow ? styles.timelineStacked : styles.timelineRow} testID={`seance-${seance.seanceId}`}>
+      <View style={narrow ? styles.timeLine : styles.timeColumn}>
         <Text style={[styles.startTime, TABULAR, { color: cancelled ? tertiaryText(isDark) : primaryText(isDark) }]}>
           {seance.startTime}
         </Text>
-        <Text style={[styles.endTime, TABULAR, { color: tertiaryText(isDark) }]}>{seance.endTime}</Text>
+        <Text style={[styles.endTime, narrow ? styles.endTimeInline : null, TABULAR, { color: tertiaryText(isDark) }]}>
+          {narrow ? `– ${seance.endTime}` : seance.endTime}
+        </Text>
         <View
           testID={`seance-${seance.seanceId}-dot`}
           style={[
             styles.dot,
+            narrow ? styles.dotInline : null,
             { backgroundColor: dot.color },
             dot.glows ? { boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 8, color: withAlpha(dot.color, 0.45) }] } : null,
           ]}
         />
-        {isLast ? null : <View style={[styles.hairline, { backgroundColor: hairlineColor(isDark) }]} />}
+        {isLast || narrow ? null : <View style={[styles.hairline, { backgroundColor: hairlineColor(isDark) }]} />}
       </View>
       <View
         style={[
@@ -242,6 +264,8 @@ export function BlockTile({
   const tallies = talliesLine(block.tallies);
   const caption = chipCaption(block);
   const draft = useHasSheetDraft(seance.seanceId, block.blockIndex);
+  // With little width the action goes under the times and state, which then keep whole words.
+  const narrow = useNarrowText();
   return (
     <TactileScale
       onTap={onOpen}
@@ -254,11 +278,12 @@ export function BlockTile({
         .join(', ')}
       style={[
         styles.blockTile,
+        narrow ? styles.blockTileStacked : null,
         { backgroundColor: look.background },
         look.border ? { borderWidth: 1, borderColor: look.border } : null,
       ]}
     >
-      <View style={styles.blockLeft}>
+      <View style={narrow ? styles.blockLeftStacked : styles.blockLeft}>
         <Text style={[styles.blockTime, TABULAR, { color: primaryText(isDark) }]}>{`${block.startTime} – ${block.endTime}`}</Text>
         <View style={styles.blockPill}>
           <AppleStatusPill label={label} color={look.stateColor} dot={block.canPoint} />
@@ -286,7 +311,9 @@ export function BlockTile({
 
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerStacked: { gap: 10 },
   headerText: { flex: 1, minWidth: 0 },
+  headerButtons: { flexDirection: 'row', gap: 10 },
   dateLine: { fontSize: 13, letterSpacing: -0.1, ...fontOf(600) },
   greeting: { marginTop: 2, fontSize: 24, letterSpacing: -0.6, ...fontOf(800) },
   circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 0.8, alignItems: 'center', justifyContent: 'center' },
@@ -311,12 +338,19 @@ const styles = StyleSheet.create({
   ringFigures: { fontSize: 16, letterSpacing: -0.3, ...fontOf(800) },
   ringWord: { marginTop: -1, fontSize: 10, ...fontOf(600) },
   quickTile: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 16, borderWidth: 0.8 },
+  // The caption keeps its whole width and goes under the badge when the line cannot hold both.
+  quickTileStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', flexWrap: 'wrap' },
+  quickLabelStacked: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   quickBadge: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   quickLabel: { flex: 1, fontSize: 13.5, letterSpacing: -0.1, ...fontOf(700) },
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
   refreshText: { fontSize: 12.5, ...fontOf(600) },
   timelineRow: { flexDirection: 'row', alignItems: 'stretch' },
+  timelineStacked: {},
   timeColumn: { width: 54, alignItems: 'center', paddingTop: 14 },
+  timeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, marginBottom: 6 },
+  endTimeInline: { marginTop: 0 },
+  dotInline: { marginTop: 0 },
   startTime: { fontSize: 14, ...fontOf(700) },
   endTime: { marginTop: 1, fontSize: 11.5, ...fontOf(500) },
   dot: { marginTop: 8, width: 11, height: 11, borderRadius: 5.5 },
@@ -332,7 +366,9 @@ const styles = StyleSheet.create({
   groupLine: { marginTop: 3, fontSize: 12.5, ...fontOf(500) },
   blocks: { marginTop: 12, gap: 8 },
   blockTile: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, gap: 10 },
+  blockTileStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   blockLeft: { flex: 1, minWidth: 0 },
+  blockLeftStacked: { alignSelf: 'stretch' },
   blockTime: { fontSize: 14, ...fontOf(700) },
   blockPill: { marginTop: 6, flexDirection: 'row' },
   tallies: { marginTop: 6, fontSize: 11.5, ...fontOf(600) },
