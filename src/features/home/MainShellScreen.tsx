@@ -36,60 +36,63 @@ export function MainShellScreen() {
   // at once.
   const [built, setBuilt] = useState<readonly number[]>([TODAY_TAB]);
   const currentRef = useRef(TODAY_TAB);
-  const mounted = useRef(false);
-  const heartbeat = useRef<ReturnType<typeof setInterval> | null>(null);
   const blurTarget = useRef<View>(null);
-  const updateChecked = useRef(false);
   // The dashboard's first answer is on screen: the hidden tabs are built, and the start-up update
   // check (whose request would otherwise go before the day's) runs once.
+  const [dashboardShown, setDashboardShown] = useState(false);
   const afterDashboard = useCallback(() => {
     setBuilt(ALL_TABS);
-    if (updateChecked.current || !mounted.current) return;
-    updateChecked.current = true;
-    void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
+    setDashboardShown(true);
   }, []);
+  useEffect(() => {
+    if (!dashboardShown) return;
+    let shellOpen = true;
+    void TeacherUpdateService.checkAtStartup({ isMounted: () => shellOpen });
+    return () => {
+      shellOpen = false;
+    };
+  }, [dashboardShown]);
   // Snack bars float above the tab bar while the shell is in front (a pushed screen has none).
   useSnackBarClearance(useIsFocused() ? barHeight : 0);
 
-  const beat = useCallback(() => {
-    if (mounted.current) void auth.sendHeartbeat();
-  }, [auth]);
-
-  const stopHeartbeat = useCallback(() => {
-    if (heartbeat.current !== null) clearInterval(heartbeat.current);
-    heartbeat.current = null;
-  }, []);
-
-  const startHeartbeat = useCallback(() => {
-    stopHeartbeat();
-    queueMicrotask(beat);
-    // Each tick fires and forgets: a slow answer never holds back the next beat.
-    heartbeat.current = setInterval(beat, HEARTBEAT_PERIOD_MS);
-  }, [beat, stopHeartbeat]);
-
+  // The heartbeat, from the shell's opening to its end (sign-out), while the app is in front.
   useEffect(() => {
-    mounted.current = true;
+    let ended = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const beat = () => {
+      if (!ended) void auth.sendHeartbeat();
+    };
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const start = () => {
+      stop();
+      queueMicrotask(beat);
+      // Each tick fires and forgets: a slow answer never holds back the next beat.
+      timer = setInterval(beat, HEARTBEAT_PERIOD_MS);
+    };
     const subscription = AppState.addEventListener('change', (state) => {
       const action = lifecycleAction(state);
       if (action === 'resume') {
-        startHeartbeat();
+        start();
         // Back in front: one more beat at once, so what changed meanwhile shows without delay.
         beat();
       } else if (action === 'stop') {
-        stopHeartbeat();
+        stop();
       }
     });
-    startHeartbeat();
+    start();
     return () => {
-      mounted.current = false;
+      ended = true;
       subscription.remove();
-      stopHeartbeat();
+      stop();
     };
-  }, [beat, startHeartbeat, stopHeartbeat]);
+  }, [auth]);
 
   const selectTab = useCallback(
     (index: number) => {
-      if (!mounted.current || !acceptsTabChange(currentRef.current, index)) return;
+      if (!acceptsTabChange(currentRef.current, index)) return;
       haptics.selectionClick();
       currentRef.current = index;
       setCurrent(index);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +20,7 @@ import { ApiException, errorText } from '../../../core/apiClient';
 import { AppTheme, withAlpha } from '../../../core/appTheme';
 import { SHEET_DRAFT_WRITE_DELAY_MS, VALIDATION_RETRY_INTERVAL_MS } from '../../../core/config';
 import { fontOf } from '../../../core/fonts';
-import { readText } from '../../../core/json';
+import { readText, type JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
 import {
   AppleStatusPlaceholder,
@@ -34,12 +34,11 @@ import {
 } from '../../../core/uiKit';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import type { ShellStackParamList } from '../../home/navigation';
+import { pointageKeys, fetchStudentPhoto, useDeclareLateStart, useRequestRegularization, useSheetQuery, useValidateSheet } from '../api';
 import type { AttendanceStudentLine } from '../models/scheduleModels';
 import { DraftWriter } from '../sheetDrafts';
 import {
   countLines,
-  declareDelayBody,
-  decodeSheet,
   discardQuestion,
   draftStripText,
   emptyListTitle,
@@ -52,17 +51,14 @@ import {
   prefetchPhotos,
   readOnlyBanner,
   REFUSALS_THAT_CLOSE_THE_SHEET,
-  regularizationBody,
   searchQueryOf,
   SHEET_COLORS,
-  sheetQuery,
   showsSearchRow,
   shownLines,
   successMessage,
   timeText,
   validateCaption,
   validateFill,
-  validationBody,
   type PresenceCode,
 } from './attendanceLogic';
 import { linkedSheetTitle } from './dashboardLogic';
@@ -129,17 +125,26 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const profileReadOnly = auth.profile?.readOnly ?? false;
 
   const [state, dispatch, stateRef] = useSheetStore();
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const sheet = useSheetQuery(seanceId, blocIndex);
+  const validation = useValidateSheet(seanceId, blocIndex);
+  const lateStart = useDeclareLateStart(seanceId, blocIndex);
+  const regularization = useRequestRegularization(seanceId, blocIndex);
+  const queryClient = useQueryClient();
   const [searchText, setSearchText] = useState('');
   const [photoTick, setPhotoTick] = useState(0);
   const [validationBarHeight, setValidationBarHeight] = useState(0);
   useSnackBarClearance(validationBarHeight);
 
-  const mounted = useRef(true);
+  /**
+   * Aborted when the screen closes. What resumes after a dialog, a load or a photo batch looks at
+   * it; the reactions to the writes do not need it (the library runs them only while the screen
+   * is there).
+   */
+  const life = useRef<AbortController | null>(null);
+  const isOpen = () => life.current?.signal.aborted === false;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const savingRef = useRef(false);
+  /** Whether a validation of this block is on its way, as of now rather than of the last redraw. */
+  const sending = () => queryClient.isMutating({ mutationKey: pointageKeys.validation(seanceId, blocIndex) }) > 0;
   /** Set from the tap on the validation bar until its confirmation sheet has closed. */
   const confirmingRef = useRef(false);
   const loadSeq = useRef(0);
@@ -162,7 +167,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     attempt: () => sendRef.current('auto'),
     canSend: () => {
       const s = stateRef.current;
-      return mounted.current && !savingRef.current && !confirmingRef.current && s.toSend && s.editable && !s.countdownExpired;
+      return !sending() && !confirmingRef.current && s.toSend && s.editable && !s.countdownExpired;
     },
     online: ONLINE,
     intervalMs: VALIDATION_RETRY_INTERVAL_MS,
@@ -184,8 +189,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
       const ids = photoCandidates(lines, photoRequested.current);
       for (const id of ids) photoRequested.current.add(id);
       void prefetchPhotos(ids, {
-        fetchPhoto: (id) => auth.api.getBytes('/student-photo', { query: { id: String(id) } }),
-        isAlive: () => mounted.current,
+        fetchPhoto: (id) => fetchStudentPhoto(auth.api, id),
+        isAlive: isOpen,
         onPhoto: (id, bytes) => {
           photos.current.set(id, bytes && bytes.length > 0 ? imageDataUri(bytes) : null);
           setPhotoTick((t) => t + 1);
@@ -202,10 +207,6 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     stopCountdown();
     if (stateRef.current.secondsLeft <= 0) return;
     timer.current = setInterval(() => {
-      if (!mounted.current) {
-        stopCountdown();
-        return;
-      }
       const next = dispatch({ type: 'tick', nowMs: Date.now() });
       if (next.countdownExpired) {
         stopCountdown();
@@ -214,65 +215,66 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     }, 1000);
   }, [dispatch, stateRef]);
 
+  const { refetch: refetchSheet } = sheet;
   const loadSheet = useCallback(
     async (reason: LoadReason, refusal?: string) => {
       const seq = ++loadSeq.current;
-      setLoading(true);
-      setError(null);
+      // The first load of the screen also looks for a draft of this block.
+      const firstLoad = stateRef.current.block === null;
+      let loaded: Awaited<ReturnType<typeof refetchSheet>>;
+      let draft: Awaited<ReturnType<typeof auth.drafts.read>>;
       try {
-        // The first load of the screen also looks for a draft of this block.
-        const firstLoad = stateRef.current.block === null;
-        const [answer, draft] = await Promise.all([
-          auth.api.getJson('/pointage/bloc', { query: sheetQuery(seanceId, blocIndex) }),
+        [loaded, draft] = await Promise.all([
+          refetchSheet({ throwOnError: true }),
           firstLoad && teacher ? auth.drafts.read(teacher, seanceId, blocIndex) : Promise.resolve(null),
         ]);
-        const data = decodeSheet(answer);
-        // A closed screen, or an answer overtaken by a later load, changes nothing.
-        if (!mounted.current || seq !== loadSeq.current) return;
-        const next = dispatch({
-          type: 'loaded',
-          data,
-          editable: isEditable(auth.profile?.readOnly ?? false, data.block),
-          nowMs: Date.now(),
-          draft,
-        });
-        const notice = loadNotice(next.lastLoad);
-        if (refusal !== undefined) {
-          // A refusal said why; the marks it cost are told with it.
-          showSnackBar({ message: notice ? `${refusal} ${notice.message}` : refusal, color: SHEET_COLORS.red, durationMs: 8000 });
-        } else if (notice) {
-          showSnackBar({ message: notice.message, color: notice.color, icon: notice.color === SHEET_COLORS.green ? 'restore' : 'warning-amber', durationMs: 7000 });
-        }
-        if (next.toSend) {
-          retry.current?.start();
-          // A draft confirmed in an earlier session goes out as soon as the sheet shows it.
-          if (reason === 'open') void retry.current?.trigger();
-        } else {
-          retry.current?.stop();
-        }
-        startCountdown();
-        prefetch(data.lines);
-      } catch (e) {
-        if (mounted.current && seq === loadSeq.current) setError(errorText(e));
-      } finally {
-        if (mounted.current && seq === loadSeq.current) setLoading(false);
+      } catch {
+        // The query holds the failure, which the screen shows with its retry.
+        return;
       }
+      const data = loaded.data;
+      // A closed screen, or an answer overtaken by a later load, changes nothing.
+      if (data === undefined || !isOpen() || seq !== loadSeq.current) return;
+      const next = dispatch({
+        type: 'loaded',
+        data,
+        editable: isEditable(auth.profile?.readOnly ?? false, data.block),
+        nowMs: Date.now(),
+        draft,
+      });
+      const notice = loadNotice(next.lastLoad);
+      if (refusal !== undefined) {
+        // A refusal said why; the marks it cost are told with it.
+        showSnackBar({ message: notice ? `${refusal} ${notice.message}` : refusal, color: SHEET_COLORS.red, durationMs: 8000 });
+      } else if (notice) {
+        showSnackBar({ message: notice.message, color: notice.color, icon: notice.color === SHEET_COLORS.green ? 'restore' : 'warning-amber', durationMs: 7000 });
+      }
+      if (next.toSend) {
+        retry.current?.start();
+        // A draft confirmed in an earlier session goes out as soon as the sheet shows it.
+        if (reason === 'open') void retry.current?.trigger();
+      } else {
+        retry.current?.stop();
+      }
+      startCountdown();
+      prefetch(data.lines);
     },
-    [auth, seanceId, blocIndex, teacher, dispatch, stateRef, startCountdown, prefetch],
+    [auth, seanceId, blocIndex, teacher, dispatch, stateRef, startCountdown, prefetch, refetchSheet],
   );
   useEffect(() => {
     loadRef.current = loadSheet;
   }, [loadSheet]);
 
   useEffect(() => {
-    mounted.current = true;
+    const screenLife = new AbortController();
+    life.current = screenLife;
     const first = setTimeout(() => void loadRef.current('open'), 0);
     // Going to the background may be the last moment the app has: the draft is written at once.
     const appState = AppState.addEventListener('change', (next) => {
       if (next !== 'active') void writer.current?.flush();
     });
     return () => {
-      mounted.current = false;
+      screenLife.abort();
       clearTimeout(first);
       stopCountdown();
       retry.current?.stop();
@@ -313,7 +315,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           close={close}
         />
       ), { label: `Retard de ${line.lastName.toUpperCase()} ${line.firstName}` });
-      if (applied !== true || !mounted.current || !editableRef.current) return;
+      if (applied !== true || !isOpen() || !editableRef.current) return;
       dispatch({ type: 'lateDetails', studentId, minutesText: fields.minutes, noteText: fields.note });
     },
     [dispatch, stateRef],
@@ -343,7 +345,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   };
 
   const discardChanges = async () => {
-    if (savingRef.current) return;
+    if (sending()) return;
     const yes = await showAlertDialog<boolean>({
       title: 'Abandonner les modifications ?',
       message: discardQuestion(stateRef.current.touched.size),
@@ -352,12 +354,66 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
         { label: 'Abandonner', value: true, color: SHEET_COLORS.red },
       ],
     });
-    if (yes !== true || !mounted.current || savingRef.current) return;
+    if (yes !== true || !isOpen() || sending()) return;
     retry.current?.stop();
     dispatch({ type: 'discarded' });
   };
 
   // ---- validation ------------------------------------------------------------------------
+
+  /** The server took the validation: the sheet shows what it recorded. */
+  const onValidated = (answer: JsonMap, sent: SheetState['lines']) => {
+    dispatch({ type: 'validated', sent });
+    retry.current?.stop();
+    platform.haptics.mediumImpact();
+    showSnackBar({ message: successMessage(answer, 'Pointage validé.'), color: SHEET_COLORS.green, icon: 'check-circle' });
+    void loadSheet('validated');
+  };
+
+  const onValidationFailed = async (e: unknown, mode: 'manual' | 'auto') => {
+    if (!(e instanceof ApiException)) {
+      // Nothing reached the server (no network, refused connection, time-out): the draft waits
+      // "à envoyer", and goes out by itself when the network is back.
+      dispatch({ type: 'queued' });
+      retry.current?.start();
+      if (mode === 'manual') {
+        showSnackBar({ message: errorText(e), color: SHEET_COLORS.red, icon: 'wifi-off', durationMs: 7000 });
+      }
+      return;
+    }
+    dispatch({ type: 'refused' });
+    retry.current?.stop();
+    if (e.errorCode === 'PLANNING_CHANGED') {
+      await showAlertDialog({
+        title: "Séance modifiée par l'administration",
+        message: e.userMessage,
+        actions: [{ label: 'Actualiser', value: true }],
+        dismissible: false,
+      });
+      if (isOpen()) navigation.goBack();
+      return;
+    }
+    if (e.errorCode !== null && REFUSALS_THAT_CLOSE_THE_SHEET.includes(e.errorCode)) {
+      // The window closed or the account became read-only: the reload shows the block as it now
+      // is (with "Demander" where a regularisation may be asked), and what the marks became.
+      void loadSheet('refused', e.userMessage);
+      return;
+    }
+    showSnackBar({ message: e.userMessage, color: SHEET_COLORS.red, icon: 'error-outline' });
+  };
+
+  /** The sheet closed while its validation was on the way: its effects no longer run, so its draft is settled here. */
+  const settleClosedSheet = (outcome: AttemptOutcome, sent: SheetState['lines']) => {
+    if (outcome === 'refused') {
+      dispatch({ type: 'refused' });
+      return;
+    }
+    const after = dispatch(outcome === 'sent' ? { type: 'validated', sent } : { type: 'queued' });
+    if (outcome === 'sent') writer.current?.cancel();
+    if (!teacher) return;
+    if (hasPendingWork(after)) void auth.drafts.save({ teacher, seanceId, blockIndex: blocIndex, ...pendingMarksOf(after) });
+    else void auth.drafts.remove(teacher, seanceId, blocIndex);
+  };
 
   /**
    * Sends the sheet as it is now. A manual send shows every failure; a send of the retries stays
@@ -365,67 +421,31 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
    */
   const sendValidation = async (mode: 'manual' | 'auto'): Promise<AttemptOutcome> => {
     const current = stateRef.current;
-    if (savingRef.current || current.block === null) return 'unreachable';
+    if (sending() || current.block === null) return 'unreachable';
     const sent = current.lines;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const answer = await auth.api.postJson('/pointage/validate', validationBody(seanceId, blocIndex, current.planningVersion, sent));
-      const after = dispatch({ type: 'validated', sent });
-      retry.current?.stop();
-      if (!mounted.current) {
-        // The sheet closed on the way: its effects no longer run, so the draft is settled here.
-        writer.current?.cancel();
-        if (teacher) {
-          if (hasPendingWork(after)) void auth.drafts.save({ teacher, seanceId, blockIndex: blocIndex, ...pendingMarksOf(after) });
-          else void auth.drafts.remove(teacher, seanceId, blocIndex);
-        }
-        return 'sent';
-      }
-      platform.haptics.mediumImpact();
-      showSnackBar({ message: successMessage(answer, 'Pointage validé.'), color: SHEET_COLORS.green, icon: 'check-circle' });
-      void loadSheet('validated');
-      return 'sent';
-    } catch (e) {
-      if (!(e instanceof ApiException)) {
-        // Nothing reached the server (no network, refused connection, time-out): the draft waits
-        // "à envoyer", and goes out by itself when the network is back.
-        const after = dispatch({ type: 'queued' });
-        if (!mounted.current) {
-          if (teacher) void auth.drafts.save({ teacher, seanceId, blockIndex: blocIndex, ...pendingMarksOf(after) });
-          return 'unreachable';
-        }
-        retry.current?.start();
-        if (mode === 'manual') {
-          showSnackBar({ message: errorText(e), color: SHEET_COLORS.red, icon: 'wifi-off', durationMs: 7000 });
-        }
-        return 'unreachable';
-      }
-      dispatch({ type: 'refused' });
-      retry.current?.stop();
-      if (!mounted.current) return 'refused';
-      if (e.errorCode === 'PLANNING_CHANGED') {
-        await showAlertDialog({
-          title: "Séance modifiée par l'administration",
-          message: e.userMessage,
-          actions: [{ label: 'Actualiser', value: true }],
-          dismissible: false,
-        });
-        if (mounted.current) navigation.goBack();
-        return 'refused';
-      }
-      if (e.errorCode !== null && REFUSALS_THAT_CLOSE_THE_SHEET.includes(e.errorCode)) {
-        // The window closed or the account became read-only: the reload shows the block as it now
-        // is (with "Demander" where a regularisation may be asked), and what the marks became.
-        void loadSheet('refused', e.userMessage);
-        return 'refused';
-      }
-      showSnackBar({ message: e.userMessage, color: SHEET_COLORS.red, icon: 'error-outline' });
-      return 'refused';
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    // The library calls these only while the screen is there; once it has closed, what the
+    // answer means for the draft is settled below.
+    let shown = false;
+    const outcome = await validation
+      .mutateAsync(
+        { planningVersion: current.planningVersion, lines: sent },
+        {
+          onSuccess: (answer) => {
+            shown = true;
+            onValidated(answer, sent);
+          },
+          onError: (e) => {
+            shown = true;
+            void onValidationFailed(e, mode);
+          },
+        },
+      )
+      .then(
+        (): AttemptOutcome => 'sent',
+        (e: unknown): AttemptOutcome => (e instanceof ApiException ? 'refused' : 'unreachable'),
+      );
+    if (!shown) settleClosedSheet(outcome, sent);
+    return outcome;
   };
   useEffect(() => {
     sendRef.current = sendValidation;
@@ -433,7 +453,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   const confirmAndValidate = async () => {
     // One confirmation at a time: a second tap while it is open, or while a send runs, does nothing.
-    if (confirmingRef.current || savingRef.current || stateRef.current.block === null) return;
+    if (confirmingRef.current || sending() || stateRef.current.block === null) return;
     confirmingRef.current = true;
     try {
       const current = stateRef.current;
@@ -444,7 +464,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
           close={close}
         />
       ), { label: 'Confirmer la feuille de présence' });
-      if (confirmed !== true || !mounted.current || savingRef.current) return;
+      if (confirmed !== true || !isOpen() || sending()) return;
       await sendValidation('manual');
     } finally {
       confirmingRef.current = false;
@@ -456,22 +476,24 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const declareStartDelay = async () => {
     const now = platform.clock.now();
     const picked = await platform.timePicker.pickTime({ hour: now.getHours(), minute: now.getMinutes() });
-    if (!picked || !mounted.current) return;
+    if (!picked || !isOpen()) return;
     const time = timeText(picked.hour, picked.minute);
     let typed = '';
     const confirmed = await showAppleBottomSheet<boolean>((close) => (
       <LateStartForm time={time} onChange={(text) => (typed = text)} close={close} />
     ), { label: `Début réel tardif · ${time}` });
     const reason = typed.trim();
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      const answer = await auth.api.postJson('/pointage/declare-delay', declareDelayBody(seanceId, blocIndex, time, reason));
-      if (!mounted.current) return;
-      showSnackBar({ message: successMessage(answer, 'Enregistré.'), color: SHEET_COLORS.green, icon: 'check-circle' });
-      void loadSheet('lateStart');
-    } catch (e) {
-      if (mounted.current) showSnackBar({ message: errorText(e), color: SHEET_COLORS.red });
-    }
+    if (confirmed !== true || !isOpen()) return;
+    lateStart.mutate(
+      { time, reason },
+      {
+        onSuccess: (answer) => {
+          showSnackBar({ message: successMessage(answer, 'Enregistré.'), color: SHEET_COLORS.green, icon: 'check-circle' });
+          void loadSheet('lateStart');
+        },
+        onError: (e) => showSnackBar({ message: errorText(e), color: SHEET_COLORS.red }),
+      },
+    );
   };
 
   const requestRegularization = async () => {
@@ -480,15 +502,14 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
       label: 'Demande de régularisation',
     });
     const justification = typed.trim();
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      const answer = await auth.api.postJson('/pointage/request-regularization', regularizationBody(seanceId, blocIndex, justification));
-      if (!mounted.current) return;
-      showSnackBar({ message: successMessage(answer, 'Demande envoyée.'), color: SHEET_COLORS.green, icon: 'check-circle' });
-      void loadSheet('regularization');
-    } catch (e) {
-      if (mounted.current) showSnackBar({ message: errorText(e), color: SHEET_COLORS.red });
-    }
+    if (confirmed !== true || !isOpen()) return;
+    regularization.mutate(justification, {
+      onSuccess: (answer) => {
+        showSnackBar({ message: successMessage(answer, 'Demande envoyée.'), color: SHEET_COLORS.green, icon: 'check-circle' });
+        void loadSheet('regularization');
+      },
+      onError: (e) => showSnackBar({ message: errorText(e), color: SHEET_COLORS.red }),
+    });
   };
 
   // ---- drawing -------------------------------------------------------------------------------
@@ -548,20 +569,20 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
         )}
       </View>
 
-      {loading ? (
+      {sheet.isPending || sheet.isFetching ? (
         <View style={styles.placeholders} testID="sheet-loading">
           <ShimmerBox height={108} radius={20} />
           <ShimmerBox height={86} radius={18} />
           <ShimmerBox height={86} radius={18} />
           <ShimmerBox height={86} radius={18} />
         </View>
-      ) : error !== null ? (
+      ) : sheet.isError ? (
         <View style={styles.errorBox}>
           <AppleStatusPlaceholder
             icon="cloud-off"
             color={SHEET_COLORS.red}
             title="Impossible de charger la feuille"
-            message={error}
+            message={errorText(sheet.error)}
             actionLabel="Réessayer"
             onAction={() => void loadSheet('retry')}
           />
@@ -615,7 +636,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             <ValidationBar
               caption={validateCaption(block)}
               fill={validateFill(block, AppTheme.accentColor(isDark))}
-              saving={saving}
+              saving={validation.isPending}
               draft={pendingWork ? { toSend: state.toSend, onDiscard: () => void discardChanges() } : null}
               bottomInset={insets.bottom}
               isDark={isDark}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +21,7 @@ import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { MESSAGES_TAB, PLANNING_TAB, PROFILE_TAB } from '../../home/shellLogic';
 import { useTabBarInset } from '../../home/tabBarInset';
-import { useTodayQuery } from '../api';
+import { pointageKeys, useRefreshDay, useTodayQuery } from '../api';
 import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
 import {
   dayFigures,
@@ -57,8 +58,8 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
 
   const today = useTodayQuery();
   const banner = useStaleBanner(today);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
+  const refresh = useRefreshDay();
+  const queryClient = useQueryClient();
   // Set while an attendance sheet opened from here is on top, so that its closing reloads the day.
   const sheetOnTop = useRef(false);
   const { refetch } = today;
@@ -74,13 +75,6 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
     });
   }, [dayShown, onFirstPaint]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // Each answer received while the screen is shown (not one restored from the phone) publishes
   // its unread count, and the reminders follow the day as it now stands (their outcome is the
   // push service's concern).
@@ -94,23 +88,18 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!sheetOnTop.current) return;
+        // A validation marks the day out of date, also from a sheet opened elsewhere (a reminder,
+        // the planning): back on the shell, the day is asked again.
+        const validatedMeanwhile = queryClient.getQueryState(pointageKeys.today())?.isInvalidated === true;
+        if (!sheetOnTop.current && !validatedMeanwhile) return;
         sheetOnTop.current = false;
         reload();
       }),
-    [navigation, reload],
+    [navigation, reload, queryClient],
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await auth.refreshProfile({ silent: true });
-      if (!mounted.current) return;
-      await refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [auth, refetch]);
+  const { mutateAsync: refreshDay } = refresh;
+  const onRefresh = useCallback(() => refreshDay(), [refreshDay]);
 
   const openBlock = (seance: SeanceModel, block: AttendanceBlockModel) => {
     sheetOnTop.current = true;
@@ -134,7 +123,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
       testID="today-dashboard"
       style={{ flex: 1, backgroundColor: canvasColor(isDark) }}
       contentContainerStyle={{ paddingTop: insets.top + 14, paddingBottom: bottomInset + 28 }}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={accentColor(isDark)} />}
+      refreshControl={<RefreshControl refreshing={refresh.isPending} onRefresh={() => void onRefresh()} tintColor={accentColor(isDark)} />}
     >
       <View style={styles.padded}>
         <DashboardHeader
