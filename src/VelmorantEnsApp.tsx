@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { BootstrapSplashScreen } from './BootstrapSplashScreen';
 import { whenIdleAfterFirstFrame } from './core/firstFrame';
+import { AccountDataScope } from './core/query/submission';
 import { UiHost } from './core/uiKit';
 import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
@@ -14,8 +15,16 @@ import { loadedShell, loadShell } from './shellLoader';
 
 const screens: Record<RootScreenKey, () => ReactNode> = {
   splash: () => <BootstrapSplashScreen />,
-  login: () => <LoginScreen />,
-  force_pwd: () => <ForcePasswordChangeScreen />,
+  login: () => (
+    <AccountDataScope>
+      <LoginScreen />
+    </AccountDataScope>
+  ),
+  force_pwd: () => (
+    <AccountDataScope>
+      <ForcePasswordChangeScreen />
+    </AccountDataScope>
+  ),
   shell: () => <LateShell />,
 };
 

@@ -93,8 +93,9 @@ export function renderScreen(session: TestSession, Screen: ComponentType<any>, o
   const ui: ReactElement = (
     <PlatformProvider platform={session.platform}>
       <TeacherAuthScope auth={session.auth}>
-        <QueryClientProvider client={session.queryClient}>
-          <UiHost isDark={session.auth.isDark}>
+        {/* The client inside the hosts, as in the app: a sheet reaches it only if its opener passes it on. */}
+        <UiHost isDark={session.auth.isDark}>
+          <QueryClientProvider client={session.queryClient}>
             <NavigationContainer>
               <Stack.Navigator initialRouteName={as} screenOptions={{ headerShown: false, animation: 'none' }}>
                 {names.map((name) => (
@@ -107,8 +108,8 @@ export function renderScreen(session: TestSession, Screen: ComponentType<any>, o
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-          </UiHost>
-        </QueryClientProvider>
+          </QueryClientProvider>
+        </UiHost>
       </TeacherAuthScope>
     </PlatformProvider>
   );

@@ -5,9 +5,6 @@ import { palette, primaryText, secondaryText, withAlpha } from '../../../core/ap
 import { fontOf } from '../../../core/fonts';
 import { useIsDark, type MaterialIconName } from '../../../core/uiKit';
 
-/** How the login screen's toast is called by its sheets; it shows nothing once the screen is gone. */
-export type ShowToast = (message: string, options?: { color?: string; icon?: MaterialIconName }) => void;
-
 export interface SheetHeaderProps {
   icon: MaterialIconName;
   iconSize: number;

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../core/apiClient';
 import { palette } from '../../../core/appTheme';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
-import { SheetError, SheetHeader, SheetText, type ShowToast } from './AccountSheetParts';
+import { showSuccessSnack } from '../../../core/query/submission';
+import { useFirstConnect } from '../api';
+import { SheetError, SheetHeader, SheetText } from './AccountSheetParts';
 import { AuthFilledButton } from './AuthFilledButton';
 import { DecoratedField } from './DecoratedField';
 import { firstConnectInputError } from './loginLogic';
@@ -12,42 +14,32 @@ import { firstConnectInputError } from './loginLogic';
 export interface FirstConnectSheetProps {
   /** The login field's matricule, trimmed. */
   initialStaffNumber: string;
-  firstConnect: (staffNumber: string) => Promise<string>;
   close: () => void;
-  toast: ShowToast;
 }
 
 /** Activation: the server e-mails a temporary password to the teacher's registered address. */
-export function FirstConnectSheet({ initialStaffNumber, firstConnect, close, toast }: FirstConnectSheetProps) {
+export function FirstConnectSheet({ initialStaffNumber, close }: FirstConnectSheetProps) {
   const [staffNumber, setStaffNumber] = useState(initialStaffNumber);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  // The sheet's own check (an empty matricule), shown where the server's refusal would be; each
+  // tap replaces whichever was shown.
+  const [refused, setRefused] = useState<string | null>(null);
+  const activation = useFirstConnect();
+  const error = refused ?? (activation.error ? errorText(activation.error) : null);
 
-  async function submit() {
-    if (busy) return;
-    const refused = firstConnectInputError(staffNumber);
-    if (refused) {
-      setError(refused);
+  function submit() {
+    if (activation.isPending) return;
+    const check = firstConnectInputError(staffNumber);
+    setRefused(check);
+    if (check) {
+      activation.reset();
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const message = await firstConnect(staffNumber.trim());
-      close();
-      toast(message, { color: palette.green, icon: 'check-circle' });
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setError(errorText(e));
-    }
+    activation.submit(staffNumber.trim(), {
+      onSuccess: (message) => {
+        close();
+        showSuccessSnack(message);
+      },
+    });
   }
 
   return (
@@ -74,11 +66,11 @@ export function FirstConnectSheet({ initialStaffNumber, firstConnect, close, toa
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <SheetError error={error} />
       <View style={styles.gap} />
-      <AuthFilledButton label="Activer mon compte" busy={busy} height={50} onPress={() => void submit()} />
+      <AuthFilledButton label="Activer mon compte" busy={activation.isPending} height={50} onPress={submit} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,8 @@ import { errorText } from '../../../core/apiClient';
 import { AppTheme, cardColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { fontOf } from '../../../core/fonts';
-import { AmbientMeshBackground, AppTextButton, showSnackBar, useIsDark, VelmorantEnsLogo } from '../../../core/uiKit';
+import { AmbientMeshBackground, AppTextButton, useIsDark, VelmorantEnsLogo } from '../../../core/uiKit';
+import { useReplaceTemporaryPassword } from '../api';
 import { useTeacherAuth, useTeacherAuthRead } from '../providers/TeacherAuthContext';
 import { AuthFilledButton } from './AuthFilledButton';
 import { DecoratedField } from './DecoratedField';
@@ -21,8 +22,6 @@ import {
   type PasswordChangeErrors,
 } from './passwordRules';
 import { useKeyboardInset } from './useKeyboardInset';
-
-export const PASSWORD_SAVED_MESSAGE = 'Mot de passe personnel enregistré avec succès.';
 
 /**
  * Shown while the signed-in teacher still holds a temporary password. It sends the change, then
@@ -39,39 +38,20 @@ export function ForcePasswordChangeScreen() {
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<PasswordChangeErrors>({});
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const change = useReplaceTemporaryPassword();
+  const busy = change.isPending;
+  const error = change.error ? errorText(change.error) : null;
 
   const staffNumber = auth.profile?.staffNumber ?? '';
   const checks = passwordRuleChecks(next);
 
-  async function submit() {
-    if (busyRef.current) return;
+  function submit() {
+    if (change.isPending) return;
     const errors = validatePasswordChange({ current, next, confirm });
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await actions.api.postJson('/auth/change-password', { old_password: current, new_password: next });
-      await actions.refreshProfile({ silent: false });
-      if (mounted.current) showSnackBar({ message: PASSWORD_SAVED_MESSAGE, color: palette.green, icon: 'check-circle', durationMs: 4000 });
-    } catch (e) {
-      if (mounted.current) setError(errorText(e));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    change.submit({ current, next });
   }
 
   const eye = (
@@ -154,7 +134,7 @@ export function ForcePasswordChangeScreen() {
               error={fieldErrors.confirm}
               suffix={eye}
               returnKeyType="done"
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
             />
             {error ? (
               <Text testID="force-password-error" accessibilityRole="alert" style={styles.error}>
@@ -162,7 +142,7 @@ export function ForcePasswordChangeScreen() {
               </Text>
             ) : null}
             <View style={{ height: 18 }} />
-            <AuthFilledButton label="Enregistrer et continuer" busy={busy} height={52} onPress={() => void submit()} />
+            <AuthFilledButton label="Enregistrer et continuer" busy={busy} height={52} onPress={submit} />
             <View style={styles.signOut}>
               <AppTextButton label="Se déconnecter" disabled={busy} onPress={() => void actions.logout({ discardDrafts: false })} />
             </View>

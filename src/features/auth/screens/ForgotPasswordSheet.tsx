@@ -1,68 +1,61 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../core/apiClient';
-import { palette } from '../../../core/appTheme';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { fontOf } from '../../../core/fonts';
-import { SheetError, SheetHeader, SheetText, type ShowToast } from './AccountSheetParts';
+import { showSuccessSnack } from '../../../core/query/submission';
+import { showSnackBar } from '../../../core/uiKit';
+import { useForgotPassword, useResetPassword } from '../api';
+import { SheetError, SheetHeader, SheetText } from './AccountSheetParts';
 import { AuthFilledButton } from './AuthFilledButton';
 import { DecoratedField } from './DecoratedField';
-import { FORGOT_PASSWORD_START, forgotPasswordReducer, forgotPasswordTexts } from './loginLogic';
+import { forgotPasswordTexts } from './loginLogic';
 
 export interface ForgotPasswordSheetProps {
   /** The login field's matricule, trimmed. */
   initialStaffNumber: string;
-  forgotPassword: (staffNumber: string) => Promise<string>;
-  resetPassword: (staffNumber: string, code: string, newPassword: string) => Promise<string>;
   close: () => void;
-  toast: ShowToast;
 }
 
 /**
  * Recovery in two steps: a 6-digit code sent by e-mail, then the code and a new password. The
  * sheet checks nothing itself: the server judges the code and the password.
  */
-export function ForgotPasswordSheet({ initialStaffNumber, forgotPassword, resetPassword, close, toast }: ForgotPasswordSheetProps) {
+export function ForgotPasswordSheet({ initialStaffNumber, close }: ForgotPasswordSheetProps) {
   const [staffNumber, setStaffNumber] = useState(initialStaffNumber);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [state, dispatch] = useReducer(forgotPasswordReducer, FORGOT_PASSWORD_START);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const texts = forgotPasswordTexts(state.step);
+  // 1 → 2 once a code was sent, never back; a failure keeps the step and what was typed.
+  const [step, setStep] = useState<1 | 2>(1);
+  const sendCode = useForgotPassword();
+  const reset = useResetPassword();
+  const request = step === 1 ? sendCode : reset;
+  const texts = forgotPasswordTexts(step);
 
-  async function submit() {
-    // The ref, not the state: two taps in one frame must not send two requests.
-    if (busyRef.current) return;
-    busyRef.current = true;
-    dispatch({ type: 'submitted' });
-    try {
-      if (state.step === 1) {
-        const message = await forgotPassword(staffNumber);
-        toast(message, { color: '#2563EB', icon: 'mark-email-read' });
-        if (mounted.current) dispatch({ type: 'codeSent' });
-      } else {
-        const message = await resetPassword(staffNumber, code, newPassword);
-        close();
-        toast(message, { color: palette.green, icon: 'check-circle' });
-      }
-    } catch (e) {
-      if (mounted.current) dispatch({ type: 'failed', error: errorText(e) });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) dispatch({ type: 'settled' });
+  function submit() {
+    if (step === 1) {
+      sendCode.submit(staffNumber, {
+        onSuccess: (message) => {
+          showSnackBar({ message, color: '#2563EB', icon: 'mark-email-read' });
+          setStep(2);
+        },
+      });
+    } else {
+      reset.submit(
+        { staffNumber, code, newPassword },
+        {
+          onSuccess: (message) => {
+            close();
+            showSuccessSnack(message);
+          },
+        },
+      );
     }
   }
 
   return (
-    <View style={styles.body} testID={`forgot-password-sheet-step-${state.step}`}>
+    <View style={styles.body} testID={`forgot-password-sheet-step-${step}`}>
       <SheetHeader icon="lock-reset" iconSize={22} tint="#0284C7" title={texts.title} subtitle={texts.subtitle} subtitleSize={12} />
       <SheetText>{texts.text}</SheetText>
       <DecoratedField
@@ -72,11 +65,11 @@ export function ForgotPasswordSheet({ initialStaffNumber, forgotPassword, resetP
         value={staffNumber}
         onChangeText={setStaffNumber}
         maxLength={FIELD_LIMITS.staffNumber}
-        enabled={state.step === 1}
+        enabled={step === 1}
         autoCapitalize="characters"
         autoCorrect={false}
       />
-      {state.step === 2 ? (
+      {step === 2 ? (
         <>
           <View style={styles.gap} />
           <DecoratedField
@@ -102,9 +95,9 @@ export function ForgotPasswordSheet({ initialStaffNumber, forgotPassword, resetP
           />
         </>
       ) : null}
-      <SheetError error={state.error} />
+      <SheetError error={request.error ? errorText(request.error) : null} />
       <View style={styles.buttonGap} />
-      <AuthFilledButton label={texts.button} busy={state.busy} height={50} onPress={() => void submit()} />
+      <AuthFilledButton label={texts.button} busy={request.isPending} height={50} onPress={submit} />
     </View>
   );
 }

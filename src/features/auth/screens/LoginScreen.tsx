@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { useShowSheetWithData } from '../../../core/query/submission';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
 import {
   AmbientMeshBackground,
   CircularSpinner,
   FadeSlideIn,
-  showAppleBottomSheet,
   showSnackBar,
   TactileScale,
   VelmorantEnsLogo,
 } from '../../../core/uiKit';
 import { useTeacherAuth, useTeacherAuthRead } from '../providers/TeacherAuthContext';
-import type { ShowToast } from './AccountSheetParts';
 import { FirstConnectSheet } from './FirstConnectSheet';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { GlassCard } from './GlassCard';
@@ -41,23 +40,20 @@ export function LoginScreen() {
   const [focus, setFocus] = useState<'matricule' | 'password' | null>(null);
   const matriculeRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
-  const mounted = useRef(true);
   const keyboard = useKeyboardInset();
   const insets = useSafeAreaInsets();
+  const showSheet = useShowSheetWithData();
 
   useEffect(() => {
-    mounted.current = true;
+    let shown = true;
     // After the first frame: the update check also runs before anyone signs in.
-    void TeacherUpdateService.checkAtStartup({ isMounted: () => mounted.current });
+    void TeacherUpdateService.checkAtStartup({ isMounted: () => shown });
     return () => {
-      mounted.current = false;
+      shown = false;
     };
   }, []);
 
-  const showToast: ShowToast = useCallback((message, { color = palette.red, icon = 'error-outline' } = {}) => {
-    if (!mounted.current) return;
-    showSnackBar({ message, color, icon });
-  }, []);
+  const showRefusal = (message: string) => showSnackBar({ message, color: palette.red, icon: 'error-outline' });
 
   async function submit() {
     // Read from the session itself, not from the last render: a second tap in the same frame
@@ -69,37 +65,27 @@ export function LoginScreen() {
     const refused = loginInputError(staffNumber, password);
     if (refused) {
       haptics.lightImpact();
-      showToast(refused);
+      showRefusal(refused);
       return;
     }
+    // A refused login leaves this screen where it was; a successful one replaces it.
     const ok = await actions.login(staffNumber, password);
-    if (!ok && mounted.current) {
+    if (!ok) {
       haptics.mediumImpact();
-      showToast(loginFailureMessage(actions.lastError));
+      showRefusal(loginFailureMessage(actions.lastError));
     }
   }
 
   async function openFirstConnect() {
-    await showAppleBottomSheet<void>((close) => (
-      <FirstConnectSheet
-        initialStaffNumber={staffNumber.trim()}
-        firstConnect={(m) => actions.firstConnect(m)}
-        close={() => close()}
-        toast={showToast}
-      />
-    ), { label: 'Première connexion' });
+    await showSheet<void>((close) => <FirstConnectSheet initialStaffNumber={staffNumber.trim()} close={() => close()} />, {
+      label: 'Première connexion',
+    });
   }
 
   async function openForgotPassword() {
-    await showAppleBottomSheet<void>((close) => (
-      <ForgotPasswordSheet
-        initialStaffNumber={staffNumber.trim()}
-        forgotPassword={(m) => actions.forgotPassword(m)}
-        resetPassword={(m, code, pw) => actions.resetPassword(m, code, pw)}
-        close={() => close()}
-        toast={showToast}
-      />
-    ), { label: 'Mot de passe oublié' });
+    await showSheet<void>((close) => <ForgotPasswordSheet initialStaffNumber={staffNumber.trim()} close={() => close()} />, {
+      label: 'Mot de passe oublié',
+    });
   }
 
   return (

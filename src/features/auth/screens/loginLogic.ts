@@ -40,40 +40,6 @@ export function loginEyeIcon(obscured: boolean): 'visibility-off' | 'visibility'
 
 // ---- the two sheets ---------------------------------------------------------------------------
 
-export interface SheetRequestState {
-  busy: boolean;
-  error: string | null;
-}
-
-export interface ForgotPasswordState extends SheetRequestState {
-  step: 1 | 2;
-}
-
-export const FORGOT_PASSWORD_START: ForgotPasswordState = { step: 1, busy: false, error: null };
-
-export type ForgotPasswordEvent =
-  | { type: 'submitted' }
-  | { type: 'codeSent' }
-  | { type: 'failed'; error: string }
-  | { type: 'settled' };
-
-/**
- * The forgotten-password flow: 1 → 2 on a sent code, never back. A failure keeps the step and
- * the entered values; only the end of a request clears the busy flag.
- */
-export function forgotPasswordReducer(state: ForgotPasswordState, event: ForgotPasswordEvent): ForgotPasswordState {
-  switch (event.type) {
-    case 'submitted':
-      return { ...state, busy: true, error: null };
-    case 'codeSent':
-      return { ...state, step: 2 };
-    case 'failed':
-      return { ...state, error: event.error };
-    case 'settled':
-      return { ...state, busy: false };
-  }
-}
-
 export interface ForgotPasswordStepTexts {
   title: string;
   subtitle: string;

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText, TeacherApiClient } from '../../../core/apiClient';
 import { canvasColor, primaryText, secondaryText } from '../../../core/appTheme';
 import type { JsonMap } from '../../../core/json';
-import type { UploadContent } from '../../../core/platform/httpTypes';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { showFailureSnack, showSuccessSnack } from '../../../core/query/submission';
 import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppleSegmentedControl,
@@ -17,13 +17,12 @@ import {
   StaleDataBanner,
   usePullToRefresh,
   type Segment,
-  type UploadProgress,
 } from '../../../core/uiKit';
 import { USE_NATIVE_DRIVER } from '../../../core/uiKit/nativeDriver';
 import { TAB_SIDE_INSET, TAB_TITLE_STYLE } from '../../../core/tabLayout';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useTabBarInset } from '../../home/tabBarInset';
-import { markNotificationsRead, useInboxQuery } from '../api';
+import { useInboxQuery, useMarkNotificationsRead, useSendGroupMessage, type GroupMessage } from '../api';
 import {
   AMBER,
   ATTACHMENT_EXTENSIONS,
@@ -31,10 +30,8 @@ import {
   COMPOSE_TAB,
   DEFAULT_SUBJECT,
   defaultMarkAsRead,
-  GREEN,
   loadOnActiveChange,
   MAX_ATTACHMENT_BYTES,
-  notifyFields,
   RECEIVED_TAB,
   RED,
   segmentAction,
@@ -55,11 +52,6 @@ export interface CommunicationsScreenProps {
   isActive: boolean;
   /** Raised each time a link asks for the received notifications. */
   receivedRequest?: number;
-}
-
-interface Attachment {
-  name: string;
-  content: UploadContent;
 }
 
 const SNACK_MS = 4000;
@@ -96,17 +88,15 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   const sentMessages = shown?.sentMessages ?? NO_MAPS;
   const loading = waitsForFirstAnswer(inbox);
 
-  const [sending, setSending] = useState(false);
+  const send = useSendGroupMessage();
+  const markRead = useMarkNotificationsRead();
   const [selectedGroups, setSelectedGroups] = useState<readonly number[]>([]);
   const [subject, setSubject] = useState(DEFAULT_SUBJECT);
   const [body, setBody] = useState('');
-  const [attachment, setAttachment] = useState<Attachment | null>(null);
-  // Bytes of the attachment's send, while one goes out.
-  const [upload, setUpload] = useState<UploadProgress | null>(null);
+  const [attachment, setAttachment] = useState<GroupMessage['attachment']>(null);
 
   // What the asynchronous steps read when they resume: the values as they are then, not as they
   // were when the step started.
-  const mounted = useRef(false);
   const tabRef = useRef(RECEIVED_TAB);
   const isActiveRef = useRef(isActive);
   const notificationsRef = useRef<readonly JsonMap[]>(NO_MAPS);
@@ -124,22 +114,22 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   );
 
   const { refetch } = inbox;
+  const { mutateAsync: sendReadMarks } = markRead;
   const loadAll = useCallback(
     async (markAsRead?: boolean) => {
       const mark = markAsRead ?? defaultMarkAsRead(isActiveRef.current, tabRef.current);
       const result = await refetch();
-      // A failed load keeps what was shown (under the banner) or shows the error placeholder.
-      if (!mounted.current || result.status !== 'success') return;
+      // A failed load keeps what was shown (under the banner) or shows the error placeholder. A
+      // load that ends after the teacher signed out marks and counts nothing.
+      if (result.status !== 'success' || auth.profile === null) return;
       const ids = unreadIds(result.data.notifications);
       if (mark) setJustRead(new Set(ids));
       const step = unreadStepAfterLoad(mark, ids, result.data.received);
       if (step.kind === 'markRead') {
         try {
-          await markNotificationsRead(auth.api, step.ids);
-          if (mounted.current) {
-            markLocallyRead(step.ids, result.dataUpdatedAt);
-            auth.setUnreadNotifications(0);
-          }
+          await sendReadMarks(step.ids);
+          markLocallyRead(step.ids, result.dataUpdatedAt);
+          auth.setUnreadNotifications(0);
         } catch {
           // Left unread on the server: a later load finds them again and retries.
         }
@@ -147,7 +137,7 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
         auth.setUnreadNotifications(step.count);
       }
     },
-    [auth, markLocallyRead, refetch],
+    [auth, markLocallyRead, refetch, sendReadMarks],
   );
 
   const pull = usePullToRefresh(loadAll);
@@ -155,29 +145,23 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
   const markCurrentUnreadAsRead = useCallback(async () => {
     const ids = unreadIds(notificationsRef.current);
     if (ids.length === 0) {
-      if (mounted.current) auth.setUnreadNotifications(0);
+      auth.setUnreadNotifications(0);
       return;
     }
-    if (mounted.current) {
-      setJustRead((previous) => new Set([...previous, ...ids]));
-      markLocallyRead(ids);
-    }
+    setJustRead((previous) => new Set([...previous, ...ids]));
+    markLocallyRead(ids);
     try {
-      await markNotificationsRead(auth.api, ids);
-      if (mounted.current) auth.setUnreadNotifications(0);
+      await sendReadMarks(ids);
+      auth.setUnreadNotifications(0);
     } catch {
       // The local marks stay; the server still counts them unread until a later load.
     }
-  }, [auth, markLocallyRead]);
+  }, [auth, markLocallyRead, sendReadMarks]);
 
   // First load, right after the screen is created.
   useEffect(() => {
-    mounted.current = true;
     const first = setTimeout(() => void loadAll(defaultMarkAsRead(isActiveRef.current, tabRef.current)), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(first);
-    };
+    return () => clearTimeout(first);
   }, [loadAll]);
 
   // Becoming the shell's visible tab reloads; being hidden does nothing.
@@ -219,10 +203,10 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
     try {
       picked = await filePicker.pickFile({ extensions: ATTACHMENT_EXTENSIONS, maxBytes: MAX_ATTACHMENT_BYTES });
     } catch (e) {
-      if (mounted.current) showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline', durationMs: SNACK_MS });
+      showFailureSnack(e, { durationMs: SNACK_MS });
       return;
     }
-    if (!picked || !mounted.current) return;
+    if (!picked) return;
     const check = checkPickedFile(picked);
     if (check.kind === 'tooLarge') {
       showSnackBar({ message: check.message, color: RED, icon: 'error-outline', durationMs: SNACK_MS });
@@ -233,51 +217,29 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
     }
   };
 
-  const sendToGroups = async () => {
+  const sendToGroups = () => {
     Keyboard.dismiss();
     // What the teacher sees as they press: the send carries these even if they go on typing.
-    const chosen = selectedGroups;
-    const typedSubject = subject;
-    const typedBody = body;
-    const file = attachment;
-    const refusal = sendRefusal(chosen, typedBody);
+    const message: GroupMessage = { groups: selectedGroups, subject, body, attachment };
+    const refusal = sendRefusal(message.groups, message.body);
     if (refusal !== null) {
       haptics.lightImpact();
       showSnackBar({ message: refusal, color: AMBER, icon: 'warning-amber', durationMs: SNACK_MS });
       return;
     }
-    setSending(true);
-    setUpload(file ? { sent: 0, total: 0 } : null);
-    try {
-      const answer = await auth.api.postMultipart(
-        '/groups/notify',
-        notifyFields(chosen, typedSubject, typedBody),
-        file?.content ?? null,
-        file ? 'piece_jointe' : null,
-        file?.name ?? null,
-        {
-          onProgress: (sent, total) => {
-            if (mounted.current && file) setUpload({ sent, total });
-          },
-        },
-      );
-      if (!mounted.current) return;
-      haptics.mediumImpact();
-      setBody('');
-      setSelectedGroups([]);
-      setAttachment(null);
-      tabRef.current = SENT_TAB;
-      setTab(SENT_TAB);
-      showSnackBar({ message: sendSuccessText(answer), color: GREEN, icon: 'check-circle', durationMs: SNACK_MS });
-      void loadAll();
-    } catch (e) {
-      if (mounted.current) showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline', durationMs: SNACK_MS });
-    } finally {
-      if (mounted.current) {
-        setSending(false);
-        setUpload(null);
-      }
-    }
+    send.submit(message, {
+      onSuccess: (answer) => {
+        haptics.mediumImpact();
+        setBody('');
+        setSelectedGroups([]);
+        setAttachment(null);
+        tabRef.current = SENT_TAB;
+        setTab(SENT_TAB);
+        showSuccessSnack(sendSuccessText(answer), { durationMs: SNACK_MS });
+        void loadAll();
+      },
+      onError: (e) => showFailureSnack(e, { durationMs: SNACK_MS }),
+    });
   };
 
   const unread = auth.unreadNotifications;
@@ -335,9 +297,9 @@ export function CommunicationsScreen({ isActive, receivedRequest = 0 }: Communic
         attachmentName={attachment?.name ?? null}
         onPickAttachment={() => void pickAttachment()}
         onClearAttachment={() => setAttachment(null)}
-        sending={sending}
-        upload={upload}
-        onSend={() => void sendToGroups()}
+        sending={send.isPending}
+        upload={send.upload}
+        onSend={sendToGroups}
       />
     );
   } else {
