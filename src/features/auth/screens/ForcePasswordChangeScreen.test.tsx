@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import { ForcePasswordChangeScreen } from './ForcePasswordChangeScreen';
@@ -90,6 +91,36 @@ it('stays with the refresh error when the profile cannot be reloaded, and sends 
   submit();
   await waitFor(() => expect(s.auth.profile?.mustChangePassword).toBe(false));
   expect(s.http.sent('POST /auth/change-password')).toHaveLength(2);
+});
+
+it('two presses in the frame before the busy state is drawn send one change', async () => {
+  s.http.on('POST /auth/change-password', { json: { status: 'success' } });
+  s.http.on('GET /profile', { json: { status: 'success', teacher: changed } });
+  fill('Tmp12345', 'Nouveau2026', 'Nouveau2026');
+  const button = screen.getByRole('button', { name: 'Enregistrer et continuer' });
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await waitFor(() => expect(s.auth.profile?.mustChangePassword).toBe(false));
+  expect(s.http.sent('POST /auth/change-password')).toHaveLength(1);
+});
+
+it('says "Hors ligne" at once without the network, sends nothing, and sends once it is back', async () => {
+  s.http.on('POST /auth/change-password', { json: { status: 'success' } });
+  s.http.on('GET /profile', { json: { status: 'success', teacher: changed } });
+  fill('Tmp12345', 'Nouveau2026', 'Nouveau2026');
+  onlineManager.setOnline(false);
+  try {
+    submit();
+    expect(await screen.findByTestId('force-password-error')).toHaveTextContent('Hors ligne : connexion au serveur impossible.');
+    expect(s.http.requests).toHaveLength(0);
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  submit();
+  await waitFor(() => expect(s.auth.profile?.mustChangePassword).toBe(false));
+  expect(s.http.sent('POST /auth/change-password')).toHaveLength(1);
 });
 
 it('signs out, keeping the sheets not validated since it asked nothing about them', async () => {

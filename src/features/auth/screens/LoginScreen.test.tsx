@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
@@ -173,10 +174,11 @@ describe('forgotten-password sheet', () => {
   });
 
   it('keeps step 1 with the error when the code cannot be sent, and starts again at step 1 when reopened', async () => {
+    let release: () => void = () => undefined;
     s.http.on(
       'POST /auth/forgot-password',
       { status: 404, json: { status: 'error', message: 'Aucun enseignant n’est enregistré sous ce matricule.' } },
-      { json: { status: 'success', message: 'Code envoyé.' } },
+      { json: { status: 'success', message: 'Code envoyé.' }, after: new Promise<void>((r) => (release = r)) },
     );
     render();
     let step1 = await open('ENS-9999');
@@ -186,11 +188,37 @@ describe('forgotten-password sheet', () => {
 
     fireEvent.changeText(step1.getByLabelText('Matricule'), 'ENS-0001');
     fireEvent.press(step1.getByText('Envoyer le code'));
+    await waitFor(() => expect(s.http.sent('POST /auth/forgot-password')).toHaveLength(2));
+    // the new attempt clears the refusal shown while it runs
+    await waitFor(() => expect(step1.queryByText('Aucun enseignant n’est enregistré sous ce matricule.')).toBeNull());
+    expect(screen.getByTestId('forgot-password-sheet-step-1')).toBeTruthy();
+    await act(async () => release());
     await screen.findByTestId('forgot-password-sheet-step-2');
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     await waitFor(() => expect(screen.queryByTestId('forgot-password-sheet-step-2')).toBeNull());
 
     step1 = await open('ENS-0002');
     expect(step1.getByLabelText('Matricule').props.value).toBe('ENS-0002');
+  });
+});
+
+describe('account sheets without the network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['first connection', 'Première connexion ? Activer mon compte', 'first-connect-sheet', 'Activer mon compte', 'POST /auth/first-connect'],
+    ['forgotten password', 'Mot de passe oublié ? Réinitialiser', 'forgot-password-sheet-step-1', 'Envoyer le code', 'POST /auth/forgot-password'],
+  ])('%s says "Hors ligne" at once inside the sheet, sends nothing, and keeps the sheet open', async (_, link, sheetId, button, route) => {
+    s.http.on(route, { json: { status: 'success', message: 'Envoyé.' } });
+    render();
+    fireEvent.changeText(screen.getByPlaceholderText('Matricule (ex. ENS-0001)'), 'ENS-0001');
+    fireEvent.press(screen.getByText(link));
+    const sheet = within(await screen.findByTestId(sheetId));
+    onlineManager.setOnline(false);
+    fireEvent.press(sheet.getByText(button));
+    expect(await sheet.findByTestId('sheet-error')).toHaveTextContent('Hors ligne : connexion au serveur impossible.');
+    expect(s.http.requests).toHaveLength(0);
+    expect(screen.getByTestId(sheetId)).toBeTruthy();
+    expect(sheet.getByText(button)).toBeTruthy();
   });
 });

@@ -299,9 +299,11 @@ describe('composer', () => {
     expect(s.http.sent('POST /groups/notify')).toHaveLength(0);
   });
 
-  it('sends the groups in choice order with the trimmed texts, then shows the sent tab', async () => {
+  it('sends the groups in choice order with the trimmed texts, then shows the sent tab with the message the reload brought', async () => {
     const s = await openComposer();
     s.http.on('POST /groups/notify', { json: { status: 'success', message: 'Message envoyé à 3 groupes (75 étudiants).' } });
+    const justSent = { groupe_nom: 'DEV 2A', type_notif: 'Consignes TD', contenu: 'Apportez vos PC.', nb_lus: 0, nb_etudiants: 14 };
+    s.http.on('GET /groups/sent', { json: { status: 'success', sent: [justSent, ...SENT] } });
     expect(screen.getByTestId('composer-subject').props.value).toBe('Message Enseignant');
     for (const id of [12, 7, 30, 12, 12]) fireEvent.press(screen.getByTestId(`group-chip-${id}`));
     expect(screen.getByText('DEV 1A (28)')).toBeTruthy();
@@ -317,6 +319,7 @@ describe('composer', () => {
     // the reload that follows lands on "Envoyés" and does not mark notifications
     await waitFor(() => expect(s.http.sent('GET /groups/sent')).toHaveLength(2));
     expect(await screen.findByTestId('sent-list')).toBeTruthy();
+    expect(await within(screen.getByTestId('sent-list')).findByText('DEV 2A · Consignes TD')).toBeTruthy();
     expect(s.http.sent('POST /notifications/read')).toHaveLength(1);
 
     // body, groups and attachment are cleared; the subject stays
@@ -367,6 +370,21 @@ describe('composer', () => {
     fireEvent.press(screen.getByTestId('group-chip-7'));
     fireEvent.changeText(screen.getByTestId('composer-body'), 'Bonjour à tous');
     expect(screen.getByTestId('composer-body').props.value).toBe('Bonjour à tous');
+    expect(s.http.sent('POST /groups/notify')).toHaveLength(1);
+  });
+
+  it('two presses in the frame before the busy state is drawn send one message', async () => {
+    const s = await openComposer();
+    s.http.on('POST /groups/notify', { json: { status: 'success' } });
+    fireEvent.press(screen.getByTestId('group-chip-12'));
+    fireEvent.changeText(screen.getByTestId('composer-body'), 'Bonjour');
+    const send = screen.getByTestId('composer-send');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await screen.findByText('Message envoyé.');
+    await waitFor(() => expect(s.http.sent('GET /groups/sent')).toHaveLength(2));
     expect(s.http.sent('POST /groups/notify')).toHaveLength(1);
   });
 
