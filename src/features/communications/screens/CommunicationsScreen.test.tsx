@@ -190,6 +190,20 @@ describe('received notifications', () => {
     expect(receivedBadge().getByText(expected >= 100 ? '99+' : String(expected))).toBeTruthy();
   });
 
+  it('a load that ends after the teacher signed out marks nothing', async () => {
+    const s = await session();
+    let release: () => void = () => undefined;
+    s.http.on('GET /notifications', { json: { status: 'success', notifications: NOTIFICATIONS }, after: new Promise<void>((r) => (release = r)) });
+    s.http.on('POST /auth/logout', { json: { status: 'success' } });
+    mount(s, true);
+    await waitFor(() => expect(s.http.sent('GET /notifications')).toHaveLength(1));
+    await act(() => s.auth.logout());
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
+    expect(s.http.sent('POST /notifications/read')).toHaveLength(0);
+    expect(s.auth.unreadNotifications).toBe(0);
+  });
+
   it('a failed read request is silent and keeps the count', async () => {
     const s = await session();
     s.http.on('POST /notifications/read', { status: 500, json: { status: 'error', message: 'Erreur interne du serveur.' } });
