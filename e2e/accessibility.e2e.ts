@@ -208,14 +208,17 @@ test('each status option is at least 48 px tall and shows its whole label', asyn
   }
 });
 
-/** The words of the page's visible texts under `selector` that the layout draws over two lines. */
+/**
+ * The words of the visible texts under `selector` that the layout draws over two lines. A break
+ * at a hyphen ("2027-08-27") is a line break the reader expects, so hyphens separate words here.
+ */
 async function wordsCutInTwo(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).first().evaluate((root) => {
     const cut: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/\S+/g)) {
+      for (const match of text.matchAll(/[^\s-]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -227,7 +230,7 @@ async function wordsCutInTwo(page: Page, selector: string): Promise<string[]> {
   });
 }
 
-test('at 200 % zoom (195 px wide) the dashboard and the tab bar cut no word in two', async ({ page }) => {
+test('at 200 % zoom (195 px wide) the dashboard, the profile, a sheet and the tab bar cut no word in two', async ({ page, dev }) => {
   await page.setViewportSize({ width: 195, height: 422 });
   await signIn(page);
   await expect(page.getByText(/^Bonjour, /)).toBeVisible();
@@ -242,4 +245,16 @@ test('at 200 % zoom (195 px wide) the dashboard and the tab bar cut no word in t
   for (const name of ['Planning', 'Profil']) await expect(page.getByRole('tab', { name })).toBeVisible();
   await page.getByRole('tab', { name: 'Planning' }).click();
   await expect(page.getByRole('tab', { name: 'Planning' })).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Profil').click();
+  await expect(page.getByTestId('row-contract')).toBeAttached();
+  await page.waitForTimeout(700);
+  expect(await wordsCutInTwo(page, '[data-testid="shell-page-3"]')).toEqual([]);
+
+  await tab(page, "Aujourd'hui").click();
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  await page.waitForTimeout(700);
+  expect(await wordsCutInTwo(page, '[data-testid="sheet-header-top"]')).toEqual([]);
+  expect(await wordsCutInTwo(page, '[data-testid^="counter-"]')).toEqual([]);
 });

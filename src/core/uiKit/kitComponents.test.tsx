@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
@@ -146,6 +146,30 @@ describe('AppleSettingsRow', () => {
     renderKit(<AppleSettingsRow icon="logout" color="#CE003D" title="Se déconnecter" subtitle="" destructive onTap={() => undefined} />);
     expect(screen.getByText('Se déconnecter')).toHaveStyle({ color: '#CE003D' });
     expect(screen.getAllByText(/.*/).map((t) => t.props.children)).not.toContain('');
+  });
+
+  test.each([
+    ['390 pt at 1 ×', false, 390, 1],
+    ['390 pt at 2 ×', true, 390, 2],
+    ['195 pt (200 % zoom)', true, 195, 1],
+  ])('at %s the words take the badge\'s place and the right side goes under them: %p', (_case, narrow, width, fontScale) => {
+    const normal = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...normal, width, fontScale }, screen: { ...normal, width, fontScale } }));
+      renderKit(
+        <AppleSettingsRow icon="home" color="#1D4ED8" title="Adresse" detail="12 rue Didouche Mourad" trailing={<View testID="value" />} />,
+      );
+      // under the title means inside the column that holds it
+      let texts = screen.getByText('Adresse').parent;
+      while (texts && typeof texts.type !== 'string') texts = texts.parent;
+      const host = (n: { type: unknown }) => typeof n.type === 'string';
+      expect(texts?.findAll((n) => host(n) && n.props.testID === 'value')).toHaveLength(narrow ? 1 : 0);
+      expect(screen.getAllByTestId('value')).toHaveLength(1);
+      expect(texts?.findAll((n) => host(n) && n.props.children === '12 rue Didouche Mourad')).toHaveLength(narrow ? 1 : 0);
+      expect(screen.getByText('12 rue Didouche Mourad').props.numberOfLines).toBe(narrow ? undefined : 1);
+    } finally {
+      act(() => Dimensions.set({ window: normal, screen: normal }));
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { AppTextButton } from '../../../core/uiKit';
+import { AppTextButton, useNarrowText } from '../../../core/uiKit';
 import type { AttendanceBlockModel } from '../models/scheduleModels';
 import {
   countdownColor,
@@ -28,11 +28,14 @@ export interface SheetHeaderCardProps {
 /** Group and room, block and head count, the declared start, the countdown and the counters. */
 export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts, countdown, isDark }: SheetHeaderCardProps) {
   const values = [counts.presents, counts.absents, counts.retards, counts.departs];
+  // With little width the countdown goes under the lines and the counters two by two, so that
+  // the group, the room and the captions keep whole words.
+  const narrow = useNarrowText();
   return (
     <View style={[AppTheme.cardDecoration(isDark, { radius: 20 }), styles.card]}>
-      <View style={styles.topRow}>
-        <View style={styles.lines}>
-          <Text numberOfLines={2} style={[styles.group, { color: AppTheme.primaryText(isDark) }]}>{`${groupName} · ${roomName}`}</Text>
+      <View testID="sheet-header-top" style={narrow ? styles.topStacked : styles.topRow}>
+        <View style={narrow ? null : styles.lines}>
+          <Text numberOfLines={narrow ? undefined : 2} style={[styles.group, { color: AppTheme.primaryText(isDark) }]}>{`${groupName} · ${roomName}`}</Text>
           <Text style={[styles.blockLine, { color: AppTheme.secondaryText(isDark) }]}>
             {`${block.blockLabel} · ${lineCount} étudiant(s)`}
           </Text>
@@ -40,15 +43,15 @@ export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts,
             <Text style={styles.actualStart}>{`Début réel déclaré : ${block.actualStartTime}`}</Text>
           ) : null}
         </View>
-        {countdown !== null ? <CountdownChip seconds={countdown} isDark={isDark} /> : null}
+        {countdown !== null ? <CountdownChip seconds={countdown} isDark={isDark} stacked={narrow} /> : null}
       </View>
-      <View style={styles.counters}>
+      <View style={[styles.counters, narrow ? styles.countersWrapped : null]}>
         {PRESENCE_OPTIONS.map((option, i) =>
           option.code === 'DEPART_ANTICIPE' && counts.departs === 0 ? null : (
             <View
               key={option.code}
               testID={`counter-${option.code}`}
-              style={[styles.counter, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
+              style={[styles.counter, narrow ? styles.counterHalf : null, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
             >
               <Text style={[styles.counterValue, { color: AppTheme.stateInk(option.color, isDark) }]}>{values[i]}</Text>
               <Text style={[styles.counterCaption, { color: AppTheme.stateInk(option.color, isDark) }]}>{option.plural}</Text>
@@ -60,13 +63,13 @@ export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts,
   );
 }
 
-function CountdownChip({ seconds, isDark }: { seconds: number; isDark: boolean }) {
+function CountdownChip({ seconds, isDark, stacked }: { seconds: number; isDark: boolean; stacked: boolean }) {
   const color = countdownColor(seconds);
   return (
     <View
       testID="countdown-chip"
       accessibilityLabel={`Temps restant ${formatCountdown(seconds)}`}
-      style={[styles.chip, { backgroundColor: withAlpha(color, isDark ? 0.22 : 0.12) }]}
+      style={[styles.chip, stacked ? styles.chipStacked : null, { backgroundColor: withAlpha(color, isDark ? 0.22 : 0.12) }]}
     >
       <MaterialIcons name="timer" size={15} color={color} />
       <Text style={[styles.chipText, { color }]}>{formatCountdown(seconds)}</Text>
@@ -133,14 +136,18 @@ export function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPr
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 6, padding: 14 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  topStacked: { alignItems: 'flex-start', gap: 8 },
   lines: { flex: 1 },
   group: { fontSize: 15, letterSpacing: -0.2, ...fontOf(700) },
   blockLine: { marginTop: 3, fontSize: 12.5, ...fontOf(500) },
   actualStart: { marginTop: 4, fontSize: 12.5, color: SHEET_COLORS.amber, fontVariant: ['tabular-nums'], ...fontOf(600) },
   chip: { marginLeft: 10, flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6, gap: 5 },
+  chipStacked: { marginLeft: 0 },
   chipText: { fontSize: 13.5, fontVariant: ['tabular-nums'], ...fontOf(700) },
   counters: { marginTop: 12, flexDirection: 'row', gap: 8 },
   counter: { flex: 1, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
+  countersWrapped: { flexWrap: 'wrap' },
+  counterHalf: { flexBasis: '40%' },
   counterValue: { fontSize: 19, fontVariant: ['tabular-nums'], ...fontOf(800) },
   counterCaption: { fontSize: 11, ...fontOf(600) },
   banner: { marginHorizontal: 16, marginTop: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 4, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', minHeight: 44 },

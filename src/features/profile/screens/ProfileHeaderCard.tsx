@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, cardDecoration, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { AppleStatusPill, FadeSlideIn } from '../../../core/uiKit';
+import { AppleStatusPill, FadeSlideIn, useNarrowText } from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
 import { contractBadgeColor, contractPillText, contractStatusOf, headerEmail, headerName, staffPillText } from './profileLogic';
 import { imageDataUri } from './teacherCardLogic';
@@ -23,9 +23,11 @@ export function ProfileHeaderCard({
 }) {
   const accent = accentColor(isDark);
   const photo = useMemo(() => (avatarBytes && avatarBytes.length > 0 ? imageDataUri(avatarBytes) : null), [avatarBytes]);
+  // With little width the name and pills go under the photo instead of beside it, in whole words.
+  const narrow = useNarrowText();
   return (
     <FadeSlideIn duration={420} offsetY={14} testID="profile-header">
-      <View style={[cardDecoration(isDark, { radius: 24 }), styles.card]}>
+      <View testID="profile-header-card" style={[cardDecoration(isDark, { radius: 24 }), styles.card, narrow ? styles.cardStacked : null]}>
         <View style={[styles.avatar, { backgroundColor: withAlpha(accent, 0.14), borderColor: withAlpha(accent, 0.35) }]}>
           {photo ? (
             <Image testID="profile-avatar-photo" source={{ uri: photo }} resizeMode="cover" style={styles.avatarImage} />
@@ -33,8 +35,8 @@ export function ProfileHeaderCard({
             <MaterialIcons testID="profile-avatar-icon" name="person" size={44} color={accent} />
           )}
         </View>
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.name, { color: primaryText(isDark) }]}>
+        <View style={narrow ? styles.textsStacked : styles.texts}>
+          <Text numberOfLines={narrow ? undefined : 2} style={[styles.name, { color: primaryText(isDark) }]}>
             {headerName(profile)}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.email, { color: secondaryText(isDark) }]} testID="profile-email">
@@ -62,7 +64,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: AVATAR, height: AVATAR },
+  cardStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 16 },
+  textsStacked: { alignSelf: 'stretch', marginTop: 14 },
   name: { fontSize: 19, letterSpacing: -0.3, ...fontOf(800) },
   email: { marginTop: 3, fontSize: 13, minHeight: 17, ...fontOf(500) },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
