@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 
@@ -183,5 +183,34 @@ describe('transitions', () => {
     await act(() => auth.toggleTheme());
     expect(barStyle()).toBe('light');
     expect(screen.getByTestId('root-shell')).toBeTruthy();
+  });
+});
+
+describe('submissions outside the shell, in the root as the app draws it', () => {
+  it('the sign-in screen’s activation sheet sends and says so', async () => {
+    const { auth, http } = await boot({});
+    http.on('POST /auth/first-connect', { json: { status: 'success', message: 'Un mot de passe temporaire a été envoyé.' } });
+    fireEvent.changeText(screen.getByPlaceholderText('Matricule (ex. ENS-0001)'), 'ens-0004');
+    fireEvent.press(screen.getByText('Première connexion ? Activer mon compte'));
+    const sheet = within(await screen.findByTestId('first-connect-sheet'));
+    fireEvent.press(sheet.getByText('Activer mon compte'));
+    expect(await screen.findByText('Un mot de passe temporaire a été envoyé.')).toBeTruthy();
+    expect(http.bodies('POST /auth/first-connect')).toEqual([{ matricule: 'ENS-0004' }]);
+    await waitFor(() => expect(screen.queryByTestId('first-connect-sheet')).toBeNull());
+    expect(auth.profile).toBeNull();
+  });
+
+  it('the temporary password change moves on to the shell, and its message stays over it', async () => {
+    const { http } = await boot({ teacher_auth_token: 't' }, { teacher: { ...teacher, must_change_password: 1 } });
+    http.on('POST /auth/change-password', { json: { status: 'success' } });
+    http.on('GET /profile', { json: { teacher: { ...teacher, must_change_password: 0 } } });
+    fireEvent.changeText(screen.getByLabelText('Mot de passe temporaire actuel'), 'Tmp12345');
+    fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe personnel'), 'Nouveau2026');
+    fireEvent.changeText(screen.getByLabelText('Confirmer le nouveau mot de passe'), 'Nouveau2026');
+    fireEvent.press(screen.getByText('Enregistrer et continuer'));
+    await waitFor(() => expect(screen.getByTestId('root-shell')).toBeTruthy());
+    expect(await screen.findByText('Mot de passe personnel enregistré avec succès.')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, ROOT_FADE_MS + 100)));
+    expect(screen.queryByTestId('force-password-screen')).toBeNull();
   });
 });
