@@ -126,6 +126,8 @@ export function useSendGroupMessage() {
     },
     // Not asked again here: the screen's reload decides what it marks read.
     onSuccess: () => client.invalidateQueries({ queryKey: communicationsKeys.inbox(), refetchType: 'none' }),
+    // The next send starts from no bar, not from the last one's figures.
+    onSettled: () => setUpload(null),
   });
   return { ...send, upload: send.isPending ? upload : null };
 }
