@@ -42,6 +42,8 @@ test('with the API cut, a reload opens the shell on the kept day and card under 
   await expect(page.getByTestId('planning-week-label')).toBeVisible();
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(page.getByTestId('received-list')).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(page.getByTestId('profile-avatar-photo')).toBeVisible();
   await page.getByRole('tab', { name: "Aujourd'hui" }).click();
   await letTheCacheWrite(page);
 
@@ -71,6 +73,9 @@ test('with the API cut, a reload opens the shell on the kept day and card under 
   await expect(bannerOn(page, 'communications-screen')).toBeVisible();
   await expect(page.getByTestId('received-list')).toBeVisible();
   await expect(page.getByText('Messagerie indisponible')).toHaveCount(0);
+  // The profile's photo kept too, though the session could not download it again.
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(page.getByTestId('profile-avatar-photo')).toBeVisible();
   await page.getByRole('tab', { name: "Aujourd'hui" }).click();
 
   await page.unroute('**/api/teacher/**');

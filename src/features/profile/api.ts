@@ -1,23 +1,34 @@
-import { useQuery } from '@tanstack/react-query';
+import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 
 import { OfflineError, type TeacherApiClient } from '../../core/apiClient';
 import type { JsonMap } from '../../core/json';
 import { usePlatform } from '../../core/platform/PlatformContext';
+import type { UploadContent } from '../../core/platform/httpTypes';
 import type { TempFilesPort } from '../../core/platform/pdfDocumentsTypes';
 import { isOnline } from '../../core/query/networkState';
 import { isTransportError, PERSISTED } from '../../core/query/queryClient';
-import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
+import { TeacherUpdateService } from '../../core/teacherUpdateService';
+import { useSubmission } from '../../core/query/submission';
+import { useTeacherAuth, useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { decodeDisponibilites } from './screens/disponibilitesLogic';
-import { decodeRequests } from './screens/profileLogic';
-import { cardPdfFileName, imageDataUri, isValidPdf, PDF_UNAVAILABLE_MESSAGE } from './screens/teacherCardLogic';
+import { changeRequestFields, decodeRequests, type ChangeRequestInputs } from './screens/profileLogic';
+import { cardPdfFileName, isValidPdf, PDF_UNAVAILABLE_MESSAGE, pictureUri } from './screens/teacherCardLogic';
 
-/** Every query key of the profile's screens, in one place. */
+/** Every query and mutation key of the profile's screens, in one place. */
 export const profileKeys = {
   all: ['profile'] as const,
   card: () => [...profileKeys.all, 'card'] as const,
   cardPdf: (staffNumber: string | null) => [...profileKeys.all, 'card', 'pdf', staffNumber] as const,
+  photo: () => [...profileKeys.all, 'photo'] as const,
   availability: () => [...profileKeys.all, 'availability'] as const,
   requests: () => [...profileKeys.all, 'requests'] as const,
+  submitGrid: () => [...profileKeys.all, 'submit', 'grid'] as const,
+  submitPunctual: () => [...profileKeys.all, 'submit', 'punctual'] as const,
+  changePassword: () => [...profileKeys.all, 'submit', 'password'] as const,
+  changeRequest: () => [...profileKeys.all, 'submit', 'change-request'] as const,
+  latestVersion: () => [...profileKeys.all, 'latest-version'] as const,
+  updateCheck: () => [...profileKeys.all, 'update-check'] as const,
 };
 
 /**
@@ -37,7 +48,7 @@ export interface CardAnswer {
 export async function fetchCard(api: TeacherApiClient, sessionPicture: Uint8Array | null): Promise<CardAnswer> {
   const card = await api.getJson('/card');
   const picture = sessionPicture ?? (await api.getBytes('/photo'));
-  return { card, photoUri: picture && picture.length > 0 ? imageDataUri(picture) : null };
+  return { card, photoUri: pictureUri(picture) };
 }
 
 export function useCardQuery() {
@@ -122,6 +133,25 @@ export function useProfileRequestsQuery() {
   });
 }
 
+/**
+ * The teacher's picture at the top of the profile. The session downloads it (at sign-in, at
+ * start-up, when the profile opens or is pulled); each picture it gets is kept here, like the
+ * card's, so that after a restart without network the header still shows the last one. A
+ * teacher whose record has no picture shows none, whatever was kept.
+ */
+export function useTeacherPhoto(): string | null {
+  const auth = useTeacherAuth();
+  const client = useQueryClient();
+  const received = useMemo(() => pictureUri(auth.avatarBytes), [auth.avatarBytes]);
+  // Never fetched by the data layer itself: the session's own download is the only request.
+  const kept = useQuery<string | null>({ queryKey: profileKeys.photo(), queryFn: skipToken, meta: PERSISTED });
+  useEffect(() => {
+    if (received !== null) client.setQueryData(profileKeys.photo(), received);
+  }, [client, received]);
+  if (auth.profile?.hasPhoto !== true) return null;
+  return received ?? kept.data ?? null;
+}
+
 /** Sends the weekly grid or a one-off unavailability (the body says which). */
 export function submitAvailability(api: TeacherApiClient, body: Record<string, unknown>): Promise<JsonMap> {
   return api.postJson('/disponibilites/submit', body);
@@ -129,4 +159,120 @@ export function submitAvailability(api: TeacherApiClient, body: Record<string, u
 
 export function changePassword(api: TeacherApiClient, body: Record<string, unknown>): Promise<JsonMap> {
   return api.postJson('/auth/change-password', body);
+}
+
+/** A supporting document picked by the teacher, sent with a change request. */
+export interface AttachedDocument {
+  name: string;
+  content: UploadContent;
+}
+
+export interface ChangeRequest {
+  inputs: ChangeRequestInputs;
+  file: AttachedDocument | null;
+  /** Told how much of the document has gone, while it uploads. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+/** The record change request: the five fields trimmed, and the document as "justificatif". */
+export function sendChangeRequest(api: TeacherApiClient, { inputs, file, onProgress }: ChangeRequest): Promise<JsonMap> {
+  return api.postMultipart('/profile/request-change', changeRequestFields(inputs), file?.content ?? null, file ? 'justificatif' : null, file?.name ?? null, {
+    onProgress,
+  });
+}
+
+/**
+ * What a sheet says once its submission has ended, even if it was swiped away while the request
+ * ran: the teacher learns whether the server took it. (What `submit`'s own callbacks do, closing
+ * the sheet for one, happens only while the sheet is open.)
+ */
+export interface SheetFeedback<TData> {
+  onSuccess?: (answer: TData) => void;
+  onError?: (error: Error) => void;
+}
+
+/**
+ * A submission of the availability tab (the grid, or a one-off unavailability); once accepted
+ * the tab is asked again, so that the lock, the marks and the history show what the server now
+ * holds.
+ */
+function useAvailabilitySubmission(mutationKey: readonly unknown[], feedback: SheetFeedback<JsonMap> = {}) {
+  const auth = useTeacherAuthRead();
+  const client = useQueryClient();
+  return useSubmission({
+    mutationKey,
+    mutationFn: (body: Record<string, unknown>) => submitAvailability(auth.api, body),
+    onSuccess: (answer) => {
+      void client.invalidateQueries({ queryKey: profileKeys.availability() });
+      feedback.onSuccess?.(answer);
+    },
+    onError: feedback.onError,
+  });
+}
+
+/** The weekly grid's declaration, or its change request once the administration has locked it. */
+export function useSubmitGrid() {
+  return useAvailabilitySubmission(profileKeys.submitGrid());
+}
+
+/** A one-off unavailability for a date and a slot. */
+export function useSubmitPunctual(feedback?: SheetFeedback<JsonMap>) {
+  return useAvailabilitySubmission(profileKeys.submitPunctual(), feedback);
+}
+
+/** The profile's password change; nothing shown elsewhere depends on it. */
+export function useChangePassword(feedback: SheetFeedback<JsonMap> = {}) {
+  const auth = useTeacherAuthRead();
+  return useSubmission({
+    mutationKey: profileKeys.changePassword(),
+    mutationFn: (body: Record<string, unknown>) => changePassword(auth.api, body),
+    onSuccess: feedback.onSuccess,
+    onError: feedback.onError,
+  });
+}
+
+/** The record change request; once accepted, the list of requests is asked again to show it. */
+export function useChangeRequest(feedback: SheetFeedback<JsonMap> = {}) {
+  const auth = useTeacherAuthRead();
+  const client = useQueryClient();
+  return useSubmission({
+    mutationKey: profileKeys.changeRequest(),
+    mutationFn: (request: ChangeRequest) => sendChangeRequest(auth.api, request),
+    onSuccess: (answer) => {
+      void client.invalidateQueries({ queryKey: profileKeys.requests() });
+      feedback.onSuccess?.(answer);
+    },
+    onError: feedback.onError,
+  });
+}
+
+
+/**
+ * The latest published version, for the update row. Asked when the profile opens and after a
+ * manual check, never when the app returns to the foreground; a failed check is no answer (null).
+ */
+export function useLatestVersionQuery() {
+  return useQuery({
+    queryKey: profileKeys.latestVersion(),
+    queryFn: () => TeacherUpdateService.fetchLatestVersion(),
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+}
+
+/**
+ * "Mises à jour de l'application": the check answers with a dialog or a snack bar, then the row
+ * shows the version found. Its dialog and snack bar are shown only while the teacher is still
+ * signed in (the profile tab lives as long as the signed-in shell).
+ */
+export function useManualUpdateCheck() {
+  const auth = useTeacherAuthRead();
+  const client = useQueryClient();
+  return useSubmission<void, void>({
+    mutationKey: profileKeys.updateCheck(),
+    mutationFn: async () => {
+      await TeacherUpdateService.checkManually({ isMounted: () => auth.profile !== null });
+      await client.refetchQueries({ queryKey: profileKeys.latestVersion() });
+    },
+  });
 }

@@ -1,25 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorText, type TeacherApiClient } from '../../../core/apiClient';
-import { AppTheme, palette, primaryText } from '../../../core/appTheme';
+import { errorText } from '../../../core/apiClient';
+import { AppTheme, primaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
-import {
-  AppFilledButton,
-  CircularSpinner,
-  type CloseSheet,
-  SheetTextField,
-  showSnackBar,
-  useIsDark,
-} from '../../../core/uiKit';
-import { changePassword } from '../api';
-import { PASSWORD_CHANGED_DEFAULT, passwordChangeBody, passwordChangeError, RED, successMessage } from './profileLogic';
+import { AppFilledButton, CircularSpinner, type CloseSheet, SheetTextField, useIsDark } from '../../../core/uiKit';
+import { useChangePassword } from '../api';
+import { PASSWORD_CHANGED_DEFAULT, passwordChangeBody, passwordChangeError, RED } from './profileLogic';
+import { showAccepted } from './submitFeedback';
 
 export interface ChangePasswordSheetProps {
-  api: TeacherApiClient;
-  /** Whether the screen that opened the sheet is still shown. */
-  screenShown: () => boolean;
   close: CloseSheet<boolean>;
 }
 
@@ -27,46 +18,25 @@ export interface ChangePasswordSheetProps {
  * The profile's password change: current, new and confirmation, one eye for the three. A refusal
  * keeps the sheet open with the server's message under the fields.
  */
-export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordSheetProps) {
+export function ChangePasswordSheet({ close }: ChangePasswordSheetProps) {
   const isDark = useIsDark();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [obscured, setObscured] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  const sending = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // What the fields break before anything is sent; the server's refusal is the submission's error.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const change = useChangePassword({ onSuccess: (answer) => showAccepted(answer, PASSWORD_CHANGED_DEFAULT) });
+  // Once accepted, the sheet is closing: no button comes back meanwhile.
+  const busy = change.isPending || change.isSuccess;
+  const error = refusal ?? (change.isError ? errorText(change.error) : null);
 
-  const submit = async () => {
-    if (sending.current) return;
-    const refusal = passwordChangeError(current, next, confirm);
-    if (refusal !== null) {
-      setError(refusal);
-      return;
-    }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await changePassword(api, passwordChangeBody(current, next));
-      if (shown.current) close(true);
-      if (screenShown()) {
-        showSnackBar({ message: successMessage(answer, PASSWORD_CHANGED_DEFAULT), color: palette.green, icon: 'check-circle-outline' });
-      }
-    } catch (e) {
-      sending.current = false;
-      if (shown.current) {
-        setBusy(false);
-        setError(errorText(e));
-      }
-    }
+  const submit = () => {
+    if (busy) return;
+    const broken = passwordChangeError(current, next, confirm);
+    setRefusal(broken);
+    if (broken !== null) return;
+    change.submit(passwordChangeBody(current, next), { onSuccess: () => close(true) });
   };
 
   const reveal = { obscured, onToggle: () => setObscured((o) => !o) };
@@ -116,7 +86,7 @@ export function ChangePasswordSheet({ api, screenShown, close }: ChangePasswordS
           <CircularSpinner size={24} strokeWidth={2.6} color={AppTheme.accentColor(isDark)} accessibilityLabel="Mise à jour en cours" />
         </View>
       ) : (
-        <AppFilledButton label="Mettre à jour" icon="lock-reset" onPress={() => void submit()} style={styles.button} testID="password-submit" />
+        <AppFilledButton label="Mettre à jour" icon="lock-reset" onPress={submit} style={styles.button} testID="password-submit" />
       )}
     </View>
   );

@@ -98,6 +98,23 @@ describe('DisponibilitesScreen', () => {
     expect(screen.getByLabelText('Commentaire / Motif (facultatif)').props.value).toBe('');
   });
 
+  it('sends one declaration for a quick second tap, and shows the lock the reload brings', async () => {
+    const s = await createTestSession();
+    await open(s);
+    let answer!: () => void;
+    s.http.on('POST /disponibilites/submit', { json: { status: 'success' }, after: new Promise<void>((r) => (answer = r)) });
+    s.http.on('GET /disponibilites', { json: grid({ verrouillee: true }) });
+    const submit = screen.getByTestId('disponibilites-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await waitFor(() => expect(s.http.sent('POST /disponibilites/submit')).toHaveLength(1));
+    await act(async () => answer());
+    expect(await screen.findByText(INFO_LOCKED)).toBeTruthy();
+    expect(screen.getByText('Demander une modification')).toBeTruthy();
+    expect(s.http.sent('POST /disponibilites/submit')).toHaveLength(1);
+    expect(s.http.sent('GET /disponibilites')).toHaveLength(2);
+  });
+
   it('asks for a modification of a locked grid, and says "Transmis." when the server gives no message', async () => {
     const s = await createTestSession();
     await open(s, grid({ verrouillee: true, indisponibilites: [] }));
@@ -267,6 +284,21 @@ describe('offline', () => {
     expect(within(bar).getByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
     expect(isMarked('Jeudi|1')).toBe(true);
     expect(s.http.requests).toHaveLength(0);
+  });
+
+  it('a one-off unavailability says "Hors ligne" at once, sends nothing and keeps the sheet', async () => {
+    const s = await createTestSession();
+    await open(s);
+    fireEvent.press(screen.getByLabelText('Indisponibilité ponctuelle'));
+    await screen.findByTestId('punctual-sheet');
+    fireEvent.changeText(screen.getByLabelText('Motif (recommandé)'), 'Mission');
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByText('Transmettre la demande'));
+    expect(within(await screen.findByTestId('snack-bar')).getByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
+    expect(s.http.sent('POST /disponibilites/submit')).toHaveLength(0);
+    expect(screen.getByLabelText('Motif (recommandé)').props.value).toBe('Mission');
+    expect(screen.getByText('Transmettre la demande')).toBeTruthy();
+    act(() => onlineManager.setOnline(true));
   });
 
   it('a new answer replaces the marks the teacher left unsent', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { accentColor, palette } from '../../../core/appTheme';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { showFailureSnack, useShowSheetWithData } from '../../../core/query/submission';
 import { useStaleBanner, waitsForFirstAnswer } from '../../../core/query/useStaleBanner';
 import {
   AppFilledButton,
@@ -17,8 +18,6 @@ import {
   AppOutlinedButton,
   ReadOnlyContractBanner,
   ShimmerBox,
-  showAppleBottomSheet,
-  showSnackBar,
   StaleDataBanner,
   useIsDark,
   usePullToRefresh,
@@ -26,7 +25,7 @@ import {
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { DecoratedField } from '../../auth/screens/DecoratedField';
 import { useShellNavigation } from '../../home/navigation';
-import { submitAvailability, useAvailabilityQuery } from '../api';
+import { useAvailabilityQuery, useSubmitGrid } from '../api';
 import {
   canEditGrid,
   cellKey,
@@ -42,11 +41,11 @@ import {
   requestSubtitle,
   requestTitle,
   submitLabel,
-  successMessage,
   toggleCell,
 } from './disponibilitesLogic';
 import { DayCard, DisponibilitesAppBar, GridInfoCard } from './disponibilitesPieces';
 import { PunctualIndispoSheet } from './PunctualIndispoSheet';
+import { showAccepted } from './submitFeedback';
 
 const NO_MAPS: readonly JsonMap[] = [];
 
@@ -65,7 +64,9 @@ export function DisponibilitesScreen() {
   const availability = useAvailabilityQuery();
   const banner = useStaleBanner(availability);
   const shown = availability.data;
-  const [submitting, setSubmitting] = useState(false);
+  const grid = useSubmitGrid();
+  const submitting = grid.isPending;
+  const showSheet = useShowSheetWithData();
   // The teacher's marks start from each answer received, and are theirs to change until the next.
   const [marks, setMarks] = useState<{ from: unknown; cells: ReadonlySet<string> }>({ from: undefined, cells: new Set() });
   if (shown !== undefined && shown !== marks.from) setMarks({ from: shown, cells: shown.markedCells });
@@ -76,10 +77,6 @@ export function DisponibilitesScreen() {
   const requests = shown?.requests ?? NO_MAPS;
   const [motif, setMotif] = useState('');
 
-  const mounted = useRef(false);
-  // Guards against a second tap before the redraw that disables the button.
-  const submittingNow = useRef(false);
-
   const readOnly = auth.profile?.readOnly === true;
   const editable = canEditGrid(auth.profile?.readOnly, hasPendingRequest);
 
@@ -88,46 +85,39 @@ export function DisponibilitesScreen() {
 
   const pull = usePullToRefresh(refetch);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const toggle = (key: string) => {
     if (!editable) return;
     haptics.selectionClick();
     setMarks((current) => ({ from: current.from, cells: toggleCell(current.cells, key) }));
   };
 
-  const submitGrid = async () => {
-    if (!editable || submitting || submittingNow.current) return;
+  // Once accepted, the grid is asked again (the submission's own reload): the marks restart from it.
+  const submitGrid = () => {
+    if (!editable || submitting) return;
     Keyboard.dismiss();
-    submittingNow.current = true;
-    setSubmitting(true);
+    let body;
     try {
-      const answer = await submitAvailability(auth.api, gridSubmitBody(markedCells, locked, motif));
-      if (!mounted.current) return;
-      haptics.mediumImpact();
-      setMotif('');
-      showSnackBar({ message: successMessage(answer, 'Transmis.'), color: palette.green, icon: 'check-circle-outline' });
-      load();
+      body = gridSubmitBody(markedCells, locked, motif);
     } catch (e) {
-      if (mounted.current) showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
+      // a mark on a slot the grid no longer has: said like a refusal, nothing sent
+      showFailureSnack(e);
+      return;
     }
+    grid.submit(body, {
+      onSuccess: (answer) => {
+        haptics.mediumImpact();
+        setMotif('');
+        showAccepted(answer, 'Transmis.');
+      },
+      onError: (e) => showFailureSnack(e),
+    });
   };
 
-  const openPunctualIndispoSheet = async () => {
+  // The sheet's request, once accepted, asks the grid and its history again.
+  const openPunctualIndispoSheet = () => {
     const slots = creneaux;
     if (slots.length === 0) return;
-    const sent = await showAppleBottomSheet<boolean>((close) => (
-      <PunctualIndispoSheet api={auth.api} creneaux={slots} screenShown={() => mounted.current} close={close} />
-    ), { label: 'Indisponibilité ponctuelle' });
-    if (sent === true && mounted.current) load();
+    void showSheet<boolean>((close) => <PunctualIndispoSheet creneaux={slots} close={close} />, { label: 'Indisponibilité ponctuelle' });
   };
 
   const loading = waitsForFirstAnswer(availability);
@@ -140,7 +130,7 @@ export function DisponibilitesScreen() {
         onBack={() => navigation.goBack()}
         action={
           showAction
-            ? { icon: 'event-busy', label: 'Indisponibilité ponctuelle', onPress: () => void openPunctualIndispoSheet() }
+            ? { icon: 'event-busy', label: 'Indisponibilité ponctuelle', onPress: openPunctualIndispoSheet }
             : undefined
         }
       />
@@ -180,7 +170,7 @@ export function DisponibilitesScreen() {
             <AppOutlinedButton
               label="Signaler une indisponibilité ponctuelle"
               icon="event-busy"
-              onPress={() => void openPunctualIndispoSheet()}
+              onPress={openPunctualIndispoSheet}
             />
           ) : null}
           {GRID_DAYS.map((day) => (
@@ -210,7 +200,7 @@ export function DisponibilitesScreen() {
                 icon="send"
                 busy={submitting}
                 disabled={submitting}
-                onPress={() => void submitGrid()}
+                onPress={submitGrid}
                 testID="disponibilites-submit"
               />
             </View>

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText, type TeacherApiClient } from '../../../core/apiClient';
-import { AppTheme, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
+import { errorText } from '../../../core/apiClient';
+import { AppTheme, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import type { UploadContent } from '../../../core/platform/httpTypes';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { showFailureSnack } from '../../../core/query/submission';
 import {
   AppFilledButton,
   AppTextButton,
@@ -20,26 +20,23 @@ import {
   type UploadProgress,
 } from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
+import { type AttachedDocument, useChangeRequest } from '../api';
 import {
   attachButtonLabel,
   CHANGE_REQUEST_SENT_DEFAULT,
-  changeRequestFields,
   checkJustificatif,
   initialChangeRequestInputs,
   JUSTIFICATIF_EXTENSIONS,
   JUSTIFICATIF_TOO_LARGE_MESSAGE,
   MAX_JUSTIFICATIF_BYTES,
   RED,
-  successMessage,
   type ChangeRequestInputs,
 } from './profileLogic';
+import { showAccepted } from './submitFeedback';
 
 export interface ProfileChangeRequestSheetProps {
-  api: TeacherApiClient;
   /** The record as it is when the sheet opens; the fields start from it. */
   profile: TeacherProfile;
-  /** Whether the screen that opened the sheet is still shown. */
-  screenShown: () => boolean;
   close: CloseSheet<boolean>;
 }
 
@@ -50,15 +47,17 @@ const SNACK_MS = 4000;
  * supporting document. Closes with true once the request is accepted; a refusal keeps what was
  * typed and attached.
  */
-export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: ProfileChangeRequestSheetProps) {
+export function ProfileChangeRequestSheet({ profile, close }: ProfileChangeRequestSheetProps) {
   const isDark = useIsDark();
   const { filePicker } = usePlatform();
   const [inputs, setInputs] = useState<ChangeRequestInputs>(() => initialChangeRequestInputs(profile));
-  const [file, setFile] = useState<{ name: string; content: UploadContent } | null>(null);
+  const [file, setFile] = useState<AttachedDocument | null>(null);
   const [upload, setUpload] = useState<UploadProgress | null>(null);
-  const [busy, setBusy] = useState(false);
+  const request = useChangeRequest({ onSuccess: (answer) => showAccepted(answer, CHANGE_REQUEST_SENT_DEFAULT) });
+  // Once accepted, the sheet is closing: no button comes back meanwhile.
+  const busy = request.isPending || request.isSuccess;
+  // Whether the sheet is still open when the file picker answers.
   const shown = useRef(true);
-  const sending = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -86,36 +85,21 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
     }
   };
 
-  const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  const submit = () => {
+    if (busy) return;
     setUpload(file ? { sent: 0, total: 0 } : null);
-    try {
-      const answer = await api.postMultipart(
-        '/profile/request-change',
-        changeRequestFields(inputs),
-        file?.content ?? null,
-        file ? 'justificatif' : null,
-        file?.name ?? null,
-        {
-          onProgress: (sent, total) => {
-            if (shown.current && file) setUpload({ sent, total });
-          },
+    const onProgress = file ? (sent: number, total: number) => setUpload({ sent, total }) : undefined;
+    request.submit(
+      { inputs, file, onProgress },
+      {
+        onSuccess: () => close(true),
+        // the sheet keeps what was typed and attached
+        onError: (e) => {
+          setUpload(null);
+          showFailureSnack(e);
         },
-      );
-      if (shown.current) close(true);
-      if (screenShown()) {
-        showSnackBar({ message: successMessage(answer, CHANGE_REQUEST_SENT_DEFAULT), color: palette.green, icon: 'check-circle-outline' });
-      }
-    } catch (e) {
-      sending.current = false;
-      if (shown.current) {
-        setBusy(false);
-        setUpload(null);
-        showSnackBar({ message: errorText(e), color: RED, icon: 'error-outline' });
-      }
-    }
+      },
+    );
   };
 
   const accent = AppTheme.accentColor(isDark);
@@ -185,7 +169,7 @@ export function ProfileChangeRequestSheet({ api, profile, screenShown, close }: 
           )}
         </View>
       ) : (
-        <AppFilledButton label="Transmettre la demande" icon="send" onPress={() => void submit()} style={styles.button} testID="change-submit" />
+        <AppFilledButton label="Transmettre la demande" icon="send" onPress={submit} style={styles.button} testID="change-submit" />
       )}
     </View>
   );

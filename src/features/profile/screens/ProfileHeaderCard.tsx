@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor, cardDecoration, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
@@ -7,22 +6,12 @@ import { fontOf } from '../../../core/fonts';
 import { AppleStatusPill, FadeSlideIn, useNarrowText } from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
 import { contractBadgeColor, contractPillText, contractStatusOf, headerEmail, headerName, staffPillText } from './profileLogic';
-import { imageDataUri } from './teacherCardLogic';
 
 const AVATAR = 82;
 
-/** The top of the profile: photo, name, e-mail, staff number and contract state. */
-export function ProfileHeaderCard({
-  profile,
-  avatarBytes,
-  isDark,
-}: {
-  profile: TeacherProfile | null;
-  avatarBytes: Uint8Array | null;
-  isDark: boolean;
-}) {
+/** The top of the profile: photo (a data address), name, e-mail, staff number and contract state. */
+export function ProfileHeaderCard({ profile, photo, isDark }: { profile: TeacherProfile | null; photo: string | null; isDark: boolean }) {
   const accent = accentColor(isDark);
-  const photo = useMemo(() => (avatarBytes && avatarBytes.length > 0 ? imageDataUri(avatarBytes) : null), [avatarBytes]);
   // With little width the name and pills go under the photo instead of beside it, in whole words.
   const narrow = useNarrowText();
   return (

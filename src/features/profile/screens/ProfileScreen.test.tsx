@@ -1,10 +1,14 @@
+import { onlineManager } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../../core/json';
+import { TeacherCache } from '../../../core/query/teacherCache';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
 import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../../testing/bottomSheetFake';
-import { createTestSession, demoTeacherJson, renderScreen, TEST_BASE_URL } from '../../../testing/renderScreen';
+import { createTestSession, demoTeacherJson, renderScreen, TEST_BASE_URL, type TestSession } from '../../../testing/renderScreen';
+import { teacherPersistOptions } from '../../../TeacherDataScope';
 import { MAX_JUSTIFICATIF_BYTES, PASSWORD_MISMATCH_MESSAGE, PASSWORD_RULE_MESSAGE } from './profileLogic';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -287,6 +291,126 @@ describe('change request sheet', () => {
     expect(screen.getByText('Justificatif : scan.jpg')).toBeTruthy();
     expect(screen.getByText('Transmettre la demande')).toBeTruthy();
     expect(s.http.sent('GET /profile/requests')).toHaveLength(1);
+  });
+});
+
+describe('submissions', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  const typePassword = () => {
+    fireEvent.changeText(screen.getByLabelText('Mot de passe actuel'), 'ancien12');
+    fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'abcdef12');
+    fireEvent.changeText(screen.getByLabelText('Confirmer le nouveau mot de passe'), 'abcdef12');
+  };
+  // [what, row that opens the sheet, the sheet, filling it, its button, the route it posts to]
+  const sheets: [string, string, string, () => void, string, string][] = [
+    ['the password change', 'Changer mon mot de passe', 'password-sheet', typePassword, 'Mettre à jour', 'POST /auth/change-password'],
+    ['the change request', 'Mettre à jour mon dossier', 'change-request-sheet', () => undefined, 'Transmettre la demande', 'POST /profile/request-change'],
+  ];
+
+  it.each(sheets)('without network, %s says "Hors ligne" at once, sends nothing and keeps the sheet', async (_, row, sheet, fill, button, route) => {
+    const s = await open();
+    fireEvent.press(screen.getByText(row));
+    await screen.findByTestId(sheet);
+    fill();
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(screen.getByText(button));
+    expect(await screen.findByText('Hors ligne : connexion au serveur impossible.')).toBeTruthy();
+    expect(s.http.sent(route)).toHaveLength(0);
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    expect(screen.getByText(button)).toBeTruthy();
+    act(() => onlineManager.setOnline(true));
+  });
+
+  it.each(sheets)('%s: a second tap before the redraw sends nothing more', async (_, row, sheet, fill, button, route) => {
+    const s = await open();
+    fireEvent.press(screen.getByText(row));
+    await screen.findByTestId(sheet);
+    fill();
+    s.http.on(route, { hang: true });
+    const submit = screen.getByText(button);
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await waitFor(() => expect(s.http.sent(route)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(s.http.sent(route)).toHaveLength(1);
+  });
+
+  it('a password change accepted after its sheet was swiped away still says so', async () => {
+    const s = await open();
+    fireEvent.press(screen.getByText('Changer mon mot de passe'));
+    await screen.findByTestId('password-sheet');
+    typePassword();
+    let answer!: () => void;
+    s.http.on('POST /auth/change-password', { json: { status: 'success' }, after: new Promise<void>((r) => (answer = r)) });
+    fireEvent.press(screen.getByText('Mettre à jour'));
+    await waitFor(() => expect(s.http.sent('POST /auth/change-password')).toHaveLength(1));
+    fireEvent(screen.getByTestId('bottom-sheet'), 'dragDown');
+    await waitFor(() => expect(screen.queryByTestId('password-sheet')).toBeNull());
+    await act(async () => answer());
+    expect(await screen.findByText('Mot de passe mis à jour.')).toBeTruthy();
+  });
+
+  it('an accepted change request shows in the list the reload brings', async () => {
+    const s = await open({ teacher: { ...demoTeacherJson, telephone: '0550 12 34 56' }, requests: [] });
+    expect(screen.queryByTestId('profile-request-0')).toBeNull();
+    fireEvent.press(screen.getByText('Mettre à jour mon dossier'));
+    await screen.findByTestId('change-request-sheet');
+    s.http.on('POST /profile/request-change', { json: { status: 'success' } });
+    s.http.on('GET /profile/requests', { json: { status: 'success', requests: [{ statut: 'EN_ATTENTE', created_at: '2026-12-29 10:00:00' }] } });
+    fireEvent.press(screen.getByText('Transmettre la demande'));
+    expect(await screen.findByText('Demande transmise.')).toBeTruthy();
+    expect(within(await screen.findByTestId('profile-request-0')).getByText('Demande du 29/12/2026 à 10:00')).toBeTruthy();
+    expect(s.http.sent('GET /profile/requests')).toHaveLength(2);
+  });
+});
+
+describe('the header photo', () => {
+  const withPhoto = { ...demoTeacherJson, has_photo: true };
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]);
+  const PNG_URI = 'data:image/png;base64,iVBORwEC';
+
+  async function openWith(teacher: JsonMap, photo: { bytes: Uint8Array } | { error: Error }, store?: Record<string, string>) {
+    const s = await createTestSession({ teacher, store });
+    TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: TEST_BASE_URL });
+    s.http.on('GET /profile', { json: { teacher } });
+    s.http.on('GET /photo', photo);
+    s.http.on('GET /profile/requests', { json: { status: 'success', requests: [] } });
+    s.http.on('GET /app-version', { json: { latest_version: '2.1.1', latest_build: '9' } });
+    return s;
+  }
+
+  /** Writes what the data layer keeps of this session, as the app does for the signed-in teacher. */
+  async function keep(s: TestSession) {
+    const cache = new TeacherCache(s.platform.secureStore, 0);
+    cache.open('ENS-0001');
+    await persistQueryClientSave({ queryClient: s.queryClient, ...teacherPersistOptions(cache, 'ENS-0001') });
+  }
+
+  /** A restart: a new session on the same phone, its client restored from what was kept. */
+  async function restart(before: TestSession, teacher: JsonMap) {
+    screen.unmount();
+    const s = await openWith(teacher, { error: new TypeError('Network request failed') }, before.platform.secureStore.snapshot());
+    await persistQueryClientRestore({ queryClient: s.queryClient, ...teacherPersistOptions(new TeacherCache(s.platform.secureStore, 0), 'ENS-0001') });
+    renderScreen(s, ProfileScreen);
+    await waitFor(() => expect(s.http.sent('GET /app-version')).toHaveLength(1));
+    await act(async () => undefined);
+    return s;
+  }
+
+  it.each([
+    ['still shows the last photo when the server cannot be reached', withPhoto, PNG_URI],
+    ['shows none for a record that no longer has one, whatever was kept', { ...withPhoto, has_photo: false }, null],
+  ])('after a restart, the header %s', async (_, teacherAfter, shown) => {
+    const s = await openWith(withPhoto, { bytes: PNG });
+    renderScreen(s, ProfileScreen);
+    expect((await screen.findByTestId('profile-avatar-photo')).props.source).toEqual({ uri: PNG_URI });
+    await keep(s);
+
+    const after = await restart(s, teacherAfter);
+    expect(after.auth.avatarBytes).toBeNull();
+    if (shown === null) expect(screen.getByTestId('profile-avatar-icon')).toBeTruthy();
+    else expect(screen.getByTestId('profile-avatar-photo').props.source).toEqual({ uri: shown });
   });
 });
 

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accentColor, palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import type { JsonMap } from '../../../core/json';
+import { useShowSheetWithData } from '../../../core/query/submission';
 import { useStaleBanner } from '../../../core/query/useStaleBanner';
-import { TeacherUpdateService, type TeacherAppVersionInfo } from '../../../core/teacherUpdateService';
+import { TeacherUpdateService } from '../../../core/teacherUpdateService';
 import { TAB_SIDE_INSET, TAB_TITLE_STYLE } from '../../../core/tabLayout';
 import {
   AppleGroupedSection,
@@ -16,12 +17,13 @@ import {
   ReadOnlyContractBanner,
   StaleDataBanner,
   showAppleBottomSheet,
+  usePullToRefresh,
 } from '../../../core/uiKit';
 import type { TeacherProfile } from '../../auth/models/teacherProfile';
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { useTabBarInset } from '../../home/tabBarInset';
-import { useProfileRequestsQuery } from '../api';
+import { useLatestVersionQuery, useManualUpdateCheck, useProfileRequestsQuery, useTeacherPhoto } from '../api';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { LogoutSheet } from './LogoutSheet';
 import { ProfileChangeRequestSheet } from './ProfileChangeRequestSheet';
@@ -66,69 +68,35 @@ export function ProfileScreen() {
   const requestsQuery = useProfileRequestsQuery();
   const requests = requestsQuery.data ?? NO_REQUESTS;
   const banner = useStaleBanner(requestsQuery);
-  const [latestVersionInfo, setLatestVersionInfo] = useState<TeacherAppVersionInfo | null>(null);
-  const [checkingUpdate, setCheckingUpdate] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
-  // Guards the update row against a second tap before the redraw that shows the spinner.
-  const checkingNow = useRef(false);
+  const photo = useTeacherPhoto();
+  const latestVersion = useLatestVersionQuery();
+  const updateCheck = useManualUpdateCheck();
+  const checkingUpdate = updateCheck.isPending;
+  const showSheet = useShowSheetWithData();
 
   const { refetch: refetchRequests } = requestsQuery;
-  const loadRequests = useCallback(async () => {
-    await refetchRequests();
-  }, [refetchRequests]);
-
   const loadAll = useCallback(async () => {
-    await Promise.all([auth.refreshProfile({ silent: true }), auth.loadAvatar(), loadRequests()]);
-  }, [auth, loadRequests]);
-
-  const checkUpdateSilent = useCallback(async () => {
-    const info = await TeacherUpdateService.fetchLatestVersion();
-    if (mounted.current) setLatestVersionInfo(info);
-  }, []);
+    await Promise.all([auth.refreshProfile({ silent: true }), auth.loadAvatar(), refetchRequests()]);
+  }, [auth, refetchRequests]);
+  const pull = usePullToRefresh(loadAll);
 
   useEffect(() => {
-    mounted.current = true;
     // Both start right after the first frame, neither waiting for the other.
-    // (the requests' first load is their query's own)
+    // (the requests' and the latest version's first loads are their queries' own)
     const first = setTimeout(() => {
       void auth.refreshProfile({ silent: true });
       void auth.loadAvatar();
-      void checkUpdateSilent();
     }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(first);
-    };
-  }, [auth, checkUpdateSilent]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await loadAll();
-    if (mounted.current) setRefreshing(false);
-  };
-
-  const checkManually = async () => {
-    if (checkingNow.current) return;
-    checkingNow.current = true;
-    setCheckingUpdate(true);
-    await TeacherUpdateService.checkManually({ isMounted: () => mounted.current });
-    await checkUpdateSilent();
-    checkingNow.current = false;
-    if (mounted.current) setCheckingUpdate(false);
-  };
+    return () => clearTimeout(first);
+  }, [auth]);
 
   const openChangePasswordSheet = () => {
-    void showAppleBottomSheet<boolean>((close) => (
-      <ChangePasswordSheet api={auth.api} screenShown={() => mounted.current} close={close} />
-    ), { label: 'Changer le mot de passe' });
+    void showSheet<boolean>((close) => <ChangePasswordSheet close={close} />, { label: 'Changer le mot de passe' });
   };
 
-  const openProfileChangeRequestSheet = async (current: TeacherProfile) => {
-    const sent = await showAppleBottomSheet<boolean>((close) => (
-      <ProfileChangeRequestSheet api={auth.api} profile={current} screenShown={() => mounted.current} close={close} />
-    ), { label: 'Modifier mon dossier' });
-    if (sent === true && mounted.current) void loadRequests();
+  // The sheet's request, once accepted, asks the list of requests again.
+  const openProfileChangeRequestSheet = (current: TeacherProfile) => {
+    void showSheet<boolean>((close) => <ProfileChangeRequestSheet profile={current} close={close} />, { label: 'Modifier mon dossier' });
   };
 
   const confirmLogout = async () => {
@@ -136,10 +104,10 @@ export function ProfileScreen() {
     const yes = await showAppleBottomSheet<boolean>((close) => <LogoutSheet close={close} unvalidated={unvalidated} />, {
       label: 'Se déconnecter ?',
     });
-    if (yes === true && mounted.current) await auth.logout();
+    if (yes === true) await auth.logout();
   };
 
-  const update = updateRowState(checkingUpdate, latestVersionInfo, TeacherUpdateService.localVersion);
+  const update = updateRowState(checkingUpdate, latestVersion.data ?? null, TeacherUpdateService.localVersion);
   const contract = activeContractValue(profile);
   const contractLook = contractRowLook(profile);
   const accent = accentColor(isDark);
@@ -149,13 +117,13 @@ export function ProfileScreen() {
       testID="profile-screen"
       style={[styles.screen, { backgroundColor: isDark ? palette.darkCanvas : palette.lightCanvas }]}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 14, paddingBottom: bottomInset + 28 }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={accent} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={accent} />}
     >
       <Text accessibilityRole="header" style={[styles.title, { color: primaryText(isDark) }]}>
         Profil
       </Text>
 
-      <ProfileHeaderCard profile={profile} avatarBytes={auth.avatarBytes} isDark={isDark} />
+      <ProfileHeaderCard profile={profile} photo={photo} isDark={isDark} />
 
       {profile?.readOnly ? (
         // the banner brings its own side margins
@@ -187,7 +155,7 @@ export function ProfileScreen() {
             color={GREEN}
             title="Mettre à jour mon dossier"
             subtitle="Téléphone, e-mail, adresse ou diplômes"
-            onTap={() => void openProfileChangeRequestSheet(profile)}
+            onTap={() => openProfileChangeRequestSheet(profile)}
             testID="row-change-request"
           />
         ) : null}
@@ -265,7 +233,7 @@ export function ProfileScreen() {
               <View />
             )
           }
-          onTap={checkingUpdate ? undefined : () => void checkManually()}
+          onTap={checkingUpdate ? undefined : () => updateCheck.submit()}
           testID="row-update"
         />
       </AppleGroupedSection>

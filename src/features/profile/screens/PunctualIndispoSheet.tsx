@@ -2,30 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../../../core/apiClient';
-import { AppTheme, palette, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
+import { AppTheme, primaryText, secondaryText, tertiaryText } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { FIELD_LIMITS } from '../../../core/fieldLimits';
 import type { JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppFilledButton, FieldCounter, SheetTextInput, showSnackBar, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
-import type { TeacherApiClient } from '../../../core/apiClient';
-import { submitAvailability } from '../api';
-import {
-  initialPunctualDate,
-  punctualDateBounds,
-  punctualSubmitBody,
-  sheetDateText,
-  sheetSlotId,
-  slotOptionText,
-  successMessage,
-} from './disponibilitesLogic';
+import { showFailureSnack } from '../../../core/query/submission';
+import { AppFilledButton, FieldCounter, SheetTextInput, TactileScale, useIsDark, type CloseSheet } from '../../../core/uiKit';
+import { useSubmitPunctual } from '../api';
+import { initialPunctualDate, punctualDateBounds, punctualSubmitBody, sheetDateText, sheetSlotId, slotOptionText } from './disponibilitesLogic';
+import { showAccepted } from './submitFeedback';
 
 export interface PunctualIndispoSheetProps {
-  api: TeacherApiClient;
   creneaux: readonly JsonMap[];
-  /** Whether the screen that opened the sheet is still shown. */
-  screenShown: () => boolean;
   close: CloseSheet<boolean>;
 }
 
@@ -33,13 +22,16 @@ export interface PunctualIndispoSheetProps {
  * The one-off unavailability: a date from today to today + 180 days, a slot and a reason. It
  * closes with true once the request is sent; a refusal keeps it open with what was typed.
  */
-export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: PunctualIndispoSheetProps) {
+export function PunctualIndispoSheet({ creneaux, close }: PunctualIndispoSheetProps) {
   const isDark = useIsDark();
   const { clock, datePicker } = usePlatform();
   const [date, setDate] = useState(() => initialPunctualDate(clock.now()));
   const [slotId, setSlotId] = useState(() => sheetSlotId(creneaux[0]));
   const [motif, setMotif] = useState('');
-  const [busy, setBusy] = useState(false);
+  const request = useSubmitPunctual({ onSuccess: (answer) => showAccepted(answer, 'Demande transmise.'), onError: (e) => showFailureSnack(e) });
+  // Once accepted, the sheet is closing: no button comes back meanwhile.
+  const busy = request.isPending || request.isSuccess;
+  // Whether the sheet is still open when the date picker answers.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -55,19 +47,9 @@ export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: Punc
     if (picked && shown.current) setDate(picked);
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
-    setBusy(true);
-    try {
-      const answer = await submitAvailability(api, punctualSubmitBody(date, slotId, motif));
-      if (shown.current) close(true);
-      if (screenShown()) {
-        showSnackBar({ message: successMessage(answer, 'Demande transmise.'), color: palette.green, icon: 'check-circle-outline' });
-      }
-    } catch (e) {
-      if (shown.current) setBusy(false);
-      if (screenShown()) showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
-    }
+    request.submit(punctualSubmitBody(date, slotId, motif), { onSuccess: () => close(true) });
   };
 
   return (
@@ -97,7 +79,7 @@ export function PunctualIndispoSheet({ api, creneaux, screenShown, close }: Punc
             <ActivityIndicator color={AppTheme.accentColor(isDark)} />
           </View>
         ) : (
-          <AppFilledButton label="Transmettre la demande" icon="send" onPress={() => void submit()} />
+          <AppFilledButton label="Transmettre la demande" icon="send" onPress={submit} />
         )}
       </View>
     </View>

@@ -125,3 +125,8 @@ export function imageDataUri(bytes: Uint8Array): string {
   }
   return `data:${type};base64,${btoa(binary)}`;
 }
+
+/** The data address of a picture, or null when there is none (no bytes, or an empty answer). */
+export function pictureUri(bytes: Uint8Array | null): string | null {
+  return bytes && bytes.length > 0 ? imageDataUri(bytes) : null;
+}
