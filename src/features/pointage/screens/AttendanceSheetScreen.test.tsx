@@ -1,12 +1,18 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { NetworkError } from '../../../core/apiClient';
 import type { JsonMap } from '../../../core/json';
+import { createTestQueryClient, PERSISTED } from '../../../core/query/queryClient';
+import { TeacherCache } from '../../../core/query/teacherCache';
+import { FakeSecureStore } from '../../../testing/fakePlatform';
+import { teacherPersistOptions } from '../../../TeacherDataScope';
 import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../../testing/bottomSheetFake';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import { useShellNavigation } from '../../home/navigation';
+import { pointageKeys } from '../api';
 import { AttendanceSheetScreen } from './AttendanceSheetScreen';
 import { rowRenderStats } from './AttendanceStudentRow';
 
@@ -63,6 +69,23 @@ async function confirmValidation() {
 }
 
 afterEach(() => jest.useRealTimers());
+
+const MISSED_BLOCK = { ui_state: 'NON_EFFECTUE', can_point: false, can_request_regularization: true, seconds_remaining: 0 };
+
+/** The sheet's writes to the server: the block they need, their route, and the taps that confirm them. */
+const SHEET_WRITES = [
+  ['the validation', {}, 'POST /pointage/validate', confirmValidation],
+  ['the late start', {}, 'POST /pointage/declare-delay', async () => {
+    fireEvent.press(screen.getByLabelText('Signaler un début tardif'));
+    fireEvent.changeText(await screen.findByLabelText('Motif obligatoire'), 'Salle occupée');
+    fireEvent.press(screen.getByText('Enregistrer le début réel'));
+  }],
+  ['the regularisation', MISSED_BLOCK, 'POST /pointage/request-regularization', async () => {
+    fireEvent.press(screen.getByText('Demander'));
+    fireEvent.changeText(await screen.findByLabelText('Justification obligatoire'), 'Réseau coupé');
+    fireEvent.press(screen.getByText('Transmettre la demande'));
+  }],
+] as const;
 
 describe('loading', () => {
   it('asks for the block and shows its header, counters and countdown', async () => {
@@ -756,25 +779,9 @@ describe('drafts of marks not yet validated', () => {
 });
 
 describe('actions at the confirming tap', () => {
-  const missed = { ui_state: 'NON_EFFECTUE', can_point: false, can_request_regularization: true, seconds_remaining: 0 };
   afterEach(() => act(() => finishSheetSlides()));
 
-  it.each([
-    ['the validation', {}, 'POST /pointage/validate', async () => {
-      fireEvent.press(screen.getByTestId('validate-button'));
-      fireEvent.press(await screen.findByText('Valider officiellement'));
-    }],
-    ['the late start', {}, 'POST /pointage/declare-delay', async () => {
-      fireEvent.press(screen.getByLabelText('Signaler un début tardif'));
-      fireEvent.changeText(await screen.findByLabelText('Motif obligatoire'), 'Salle occupée');
-      fireEvent.press(screen.getByText('Enregistrer le début réel'));
-    }],
-    ['the regularisation', missed, 'POST /pointage/request-regularization', async () => {
-      fireEvent.press(screen.getByText('Demander'));
-      fireEvent.changeText(await screen.findByLabelText('Justification obligatoire'), 'Réseau coupé');
-      fireEvent.press(screen.getByText('Transmettre la demande'));
-    }],
-  ] as const)('sends %s before the sheet has finished closing', async (_what, bloc, route, confirm) => {
+  it.each(SHEET_WRITES)('sends %s before the sheet has finished closing', async (_what, bloc, route, confirm) => {
     const s = await createTestSession();
     s.platform.timeAnswer = { hour: 8, minute: 5 };
     s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc }) });
@@ -800,5 +807,90 @@ describe('actions at the confirming tap', () => {
     fireEvent.press(screen.getByText('Appliquer le retard'));
     expect(await row('STG-25-0001').findByText('+10 min')).toBeTruthy();
     expect(closingSheetCount()).toBe(1);
+  });
+});
+
+describe('the sheet on the data layer', () => {
+  const DRAFT_KEY = 'teacher_sheet_draft_ENS-0001_42_2';
+  const OFFLINE = 'Hors ligne : connexion au serveur impossible.';
+  // (the sheet goes first: with the network back, an open sheet would send what waits)
+  afterEach(() => {
+    cleanup();
+    onlineManager.setOnline(true);
+  });
+
+  it.each(SHEET_WRITES)('offline, %s says "Hors ligne" at once, sends nothing and does not reload', async (_what, bloc, route, confirm) => {
+    const s = await createTestSession();
+    s.platform.timeAnswer = { hour: 8, minute: 5 };
+    s.http.on('GET /pointage/bloc', { json: sheetJson({ bloc }) });
+    s.http.on(route, { json: { status: 'success', message: 'Enregistré côté serveur.' } });
+    await openSheet(s);
+    act(() => onlineManager.setOnline(false));
+    await confirm();
+    expect(await screen.findByText(OFFLINE)).toBeTruthy();
+    expect(s.http.sent(route)).toHaveLength(0);
+    expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+    expect(screen.queryByText('Enregistré côté serveur.')).toBeNull();
+    // a validation's marks wait "à envoyer" on the phone; the other writes leave no draft
+    await waitFor(() => expect(s.auth.drafts.has('ENS-0001', 42, 2)).toBe(route === 'POST /pointage/validate'));
+  });
+
+  it.each([
+    ['taken by the server: no draft is left', { json: { status: 'success', message: 'Pointage validé.' } }, 0, null],
+    ['refused: the marks stay a draft, not "à envoyer"', { status: 403, json: { status: 'error', code: 'WINDOW_CLOSED', message: 'Fermée.' } }, 0, false],
+    ['never answered: the marks wait "à envoyer"', { hang: true }, 20_000, true],
+  ] as const)('a sheet closed while its validation is on its way, %s', async (_what, answer, timeoutMs, toSend) => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    let answerNow: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    s.http.on('POST /pointage/validate', 'hang' in answer ? answer : { ...answer, after: held });
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0000', 'Absent'));
+    await confirmValidation();
+    await waitFor(() => expect(s.http.sent('POST /pointage/validate')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(await screen.findByText('Ouvrir la feuille')).toBeTruthy();
+
+    await act(async () => {
+      answerNow();
+      jest.advanceTimersByTime(timeoutMs);
+    });
+    await waitFor(() => {
+      const text = s.platform.secureStore.snapshot()[DRAFT_KEY];
+      expect(text === undefined ? null : (JSON.parse(text) as { toSend: boolean }).toSend).toBe(toSend);
+    });
+    expect(s.auth.drafts.has('ENS-0001', 42, 2)).toBe(toSend !== null);
+    // the closed sheet tells nothing, retries nothing and loads nothing
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(s.http.sent('POST /pointage/validate')).toHaveLength(1);
+    expect(s.http.sent('GET /pointage/bloc')).toHaveLength(1);
+  });
+
+  it('is held in memory while open only, and never written to the phone with the kept answers', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    expect(s.queryClient.getQueryData(pointageKeys.sheet(42, 2))).toBeDefined();
+    // a kept answer beside it, so that the write below is not empty
+    s.queryClient.getQueryCache().build(s.queryClient, { queryKey: pointageKeys.today(), meta: PERSISTED });
+    s.queryClient.setQueryData(pointageKeys.today(), { status: 'success', seances: [] });
+
+    const store = new FakeSecureStore();
+    const cache = new TeacherCache(store, 0);
+    cache.open('ENS-0001');
+    await act(() => persistQueryClientSave({ queryClient: s.queryClient, ...teacherPersistOptions(cache, 'ENS-0001') }));
+    const written = Object.values(store.snapshot()).join('');
+    expect(written).not.toContain('Benali');
+    const restored = createTestQueryClient();
+    await persistQueryClientRestore({ queryClient: restored, ...teacherPersistOptions(cache, 'ENS-0001') });
+    expect(restored.getQueryData(pointageKeys.today())).toEqual({ status: 'success', seances: [] });
+    expect(restored.getQueryCache().find({ queryKey: pointageKeys.sheet(42, 2) })).toBeUndefined();
+
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(await screen.findByText('Ouvrir la feuille')).toBeTruthy();
+    await waitFor(() => expect(s.queryClient.getQueryCache().find({ queryKey: pointageKeys.sheet(42, 2) })).toBeUndefined());
   });
 });

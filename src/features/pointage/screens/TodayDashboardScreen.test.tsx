@@ -16,7 +16,9 @@ import {
   type TestSession,
 } from '../../../testing/renderScreen';
 import type { ScriptedAnswer as ScriptedAnswerLike } from '../../../testing/scriptedTransport';
+import { useShellNavigation } from '../../home/navigation';
 import { pointageKeys } from '../api';
+import { AttendanceSheetScreen } from './AttendanceSheetScreen';
 import { TodayDashboardScreen } from './TodayDashboardScreen';
 
 const block = (bloc_index: number, ui_state: string, extra: JsonMap = {}): JsonMap => ({
@@ -404,5 +406,57 @@ describe('with little room for text (browser zoom, large text)', () => {
     } finally {
       act(() => Dimensions.set({ window: normal, screen: normal }));
     }
+  });
+});
+
+describe('the day after a validation', () => {
+  const SHEET: JsonMap = {
+    status: 'success',
+    seance: { groupe_nom: 'RES 1re année · Groupe A', salle_nom: 'Salle 101', version_planning: 1 },
+    bloc: { bloc_index: 1, label: 'Bloc 1', ui_state: 'OUVERT', can_point: true, seconds_remaining: 1200 },
+    students: [{ id_etudiant: 100, matricule: 'STG-25-0001', nom: 'Benali', prenom: 'Lina', has_photo: false, statut_presence: 'PRESENT' }],
+  };
+
+  /** The dashboard, and a link that opens the same sheet without it, as a reminder does. */
+  function HomeWithLink() {
+    const navigation = useShellNavigation();
+    return (
+      <>
+        <TodayDashboardScreen onSelectTab={() => undefined} />
+        <Pressable onPress={() => navigation.navigate('AttendanceSheet', { seanceId: 12, blocIndex: 1 })}>
+          <Text>Lien du rappel</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it.each([
+    ['opened from the dashboard and validated', 'block-12-1', true, 2],
+    ['opened by a link and validated', 'link', true, 2],
+    ['opened by a link and closed without validating', 'link', false, 1],
+  ] as const)('a sheet %s: the day is asked again on return when it changed, never while the sheet is open', async (_what, from, validate, todayLoads) => {
+    const s = await sessionWithDay();
+    s.http.on('GET /pointage/bloc', { json: SHEET });
+    s.http.on('POST /pointage/validate', { json: { status: 'success', message: 'Pointage validé.' } });
+    renderScreen(s, HomeWithLink, { routes: { AttendanceSheet: AttendanceSheetScreen } });
+    const tile = await screen.findByTestId('block-12-1');
+    fireEvent.press(from === 'link' ? screen.getByText('Lien du rappel') : tile);
+    await screen.findByTestId('validate-button');
+    if (validate) {
+      fireEvent.press(screen.getByTestId('validate-button'));
+      fireEvent.press(await screen.findByText('Valider officiellement'));
+      expect(await screen.findByText('Pointage validé.')).toBeTruthy();
+      await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
+      await screen.findByTestId('validate-button');
+    }
+    expect(s.http.sent('GET /pointage/today')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(s.http.sent('GET /pointage/today')).toHaveLength(todayLoads));
+    expect(await screen.findByText('Réseaux locaux')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(s.http.sent('GET /pointage/today')).toHaveLength(todayLoads);
   });
 });
