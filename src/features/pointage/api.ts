@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { TeacherApiClient } from '../../core/apiClient';
 import { parseIntOr, readStrictMapList, textOf, type JsonMap } from '../../core/json';
 import { PERSISTED } from '../../core/query/queryClient';
+import { useSubmission } from '../../core/query/submission';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
 import { SeanceModel, type AttendanceStudentLine } from './models/scheduleModels';
 import {
@@ -21,6 +22,8 @@ export const pointageKeys = {
   sheet: (seanceId: number, blockIndex: number) => [...pointageKeys.all, 'sheet', seanceId, blockIndex] as const,
   /** The validation of one block: the sheet asks whether one is on its way before sending another. */
   validation: (seanceId: number, blockIndex: number) => [...pointageKeys.all, 'validate', seanceId, blockIndex] as const,
+  lateStart: (seanceId: number, blockIndex: number) => [...pointageKeys.all, 'declareDelay', seanceId, blockIndex] as const,
+  regularization: (seanceId: number, blockIndex: number) => [...pointageKeys.all, 'regularization', seanceId, blockIndex] as const,
 };
 
 // ---- today ---------------------------------------------------------------------------------
@@ -113,7 +116,7 @@ export function postValidation(api: TeacherApiClient, seanceId: number, blockInd
 export function useValidateSheet(seanceId: number, blockIndex: number) {
   const auth = useTeacherAuthRead();
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSubmission({
     mutationKey: pointageKeys.validation(seanceId, blockIndex),
     mutationFn: (sent: SheetValidation) => postValidation(auth.api, seanceId, blockIndex, sent),
     onSuccess: () => {
@@ -134,7 +137,10 @@ export function postLateStart(api: TeacherApiClient, seanceId: number, blockInde
 
 export function useDeclareLateStart(seanceId: number, blockIndex: number) {
   const auth = useTeacherAuthRead();
-  return useMutation({ mutationFn: (late: LateStart) => postLateStart(auth.api, seanceId, blockIndex, late) });
+  return useSubmission({
+    mutationKey: pointageKeys.lateStart(seanceId, blockIndex),
+    mutationFn: (late: LateStart) => postLateStart(auth.api, seanceId, blockIndex, late),
+  });
 }
 
 export function postRegularization(api: TeacherApiClient, seanceId: number, blockIndex: number, justification: string): Promise<JsonMap> {
@@ -143,5 +149,8 @@ export function postRegularization(api: TeacherApiClient, seanceId: number, bloc
 
 export function useRequestRegularization(seanceId: number, blockIndex: number) {
   const auth = useTeacherAuthRead();
-  return useMutation({ mutationFn: (justification: string) => postRegularization(auth.api, seanceId, blockIndex, justification) });
+  return useSubmission({
+    mutationKey: pointageKeys.regularization(seanceId, blockIndex),
+    mutationFn: (justification: string) => postRegularization(auth.api, seanceId, blockIndex, justification),
+  });
 }

@@ -22,6 +22,7 @@ import { SHEET_DRAFT_WRITE_DELAY_MS, VALIDATION_RETRY_INTERVAL_MS } from '../../
 import { fontOf } from '../../../core/fonts';
 import { readText, type JsonMap } from '../../../core/json';
 import { usePlatform } from '../../../core/platform/PlatformContext';
+import { showFailureSnack, showSuccessSnack } from '../../../core/query/submission';
 import {
   AppleStatusPlaceholder,
   AppTextButton,
@@ -144,7 +145,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const isOpen = () => life.current?.signal.aborted === false;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   /** Whether a validation of this block is on its way, as of now rather than of the last redraw. */
-  const sending = () => queryClient.isMutating({ mutationKey: pointageKeys.validation(seanceId, blocIndex) }) > 0;
+  const sending = () => queryClient.isMutating({ mutationKey: pointageKeys.validation(seanceId, blocIndex), exact: true }) > 0;
   /** Set from the tap on the validation bar until its confirmation sheet has closed. */
   const confirmingRef = useRef(false);
   const loadSeq = useRef(0);
@@ -366,7 +367,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     dispatch({ type: 'validated', sent });
     retry.current?.stop();
     platform.haptics.mediumImpact();
-    showSnackBar({ message: successMessage(answer, 'Pointage validé.'), color: SHEET_COLORS.green, icon: 'check-circle' });
+    showSuccessSnack(successMessage(answer, 'Pointage validé.'));
     void loadSheet('validated');
   };
 
@@ -399,7 +400,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
       void loadSheet('refused', e.userMessage);
       return;
     }
-    showSnackBar({ message: e.userMessage, color: SHEET_COLORS.red, icon: 'error-outline' });
+    showFailureSnack(e);
   };
 
   /** The sheet closed while its validation was on the way: its effects no longer run, so its draft is settled here. */
@@ -484,14 +485,14 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     ), { label: `Début réel tardif · ${time}` });
     const reason = typed.trim();
     if (confirmed !== true || !isOpen()) return;
-    lateStart.mutate(
+    lateStart.submit(
       { time, reason },
       {
         onSuccess: (answer) => {
-          showSnackBar({ message: successMessage(answer, 'Enregistré.'), color: SHEET_COLORS.green, icon: 'check-circle' });
+          showSuccessSnack(successMessage(answer, 'Enregistré.'));
           void loadSheet('lateStart');
         },
-        onError: (e) => showSnackBar({ message: errorText(e), color: SHEET_COLORS.red }),
+        onError: (e) => showFailureSnack(e),
       },
     );
   };
@@ -503,12 +504,12 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     });
     const justification = typed.trim();
     if (confirmed !== true || !isOpen()) return;
-    regularization.mutate(justification, {
+    regularization.submit(justification, {
       onSuccess: (answer) => {
-        showSnackBar({ message: successMessage(answer, 'Demande envoyée.'), color: SHEET_COLORS.green, icon: 'check-circle' });
+        showSuccessSnack(successMessage(answer, 'Demande envoyée.'));
         void loadSheet('regularization');
       },
-      onError: (e) => showSnackBar({ message: errorText(e), color: SHEET_COLORS.red }),
+      onError: (e) => showFailureSnack(e),
     });
   };
 
