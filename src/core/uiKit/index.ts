@@ -9,6 +9,7 @@ export { AppleSettingsRow, type AppleSettingsRowProps } from './AppleSettingsRow
 export { AppleStatusPill, type AppleStatusPillProps } from './AppleStatusPill';
 export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './AppleStatusPlaceholder';
 export { CircularSpinner } from './CircularSpinner';
+export { ColorFadeView, type ColorFadeViewProps } from './ColorFadeView';
 export { showAppleBottomSheet, type CloseSheet, type SheetOptions } from './bottomSheet';
 // Text fields inside a sheet: the sheet then moves with the keyboard on Android.
 export { SheetTextField, type SheetTextFieldProps } from './SheetTextField';

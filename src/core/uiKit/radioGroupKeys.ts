@@ -43,9 +43,16 @@ interface KeyEventLike {
  */
 export function useRadioGroupKeys(count: number, choose: (index: number) => void) {
   const options = useRef<(View | null)[]>([]);
-  const optionRef = useCallback((index: number) => (node: View | null) => {
-    options.current[index] = node;
-  }, []);
+  // One callback per option, kept from render to render: a new one would detach and attach the
+  // ref at each redraw, and break the memoisation of an option.
+  const refs = useRef<((node: View | null) => void)[]>([]);
+  const optionRef = useCallback(
+    (index: number) =>
+      (refs.current[index] ??= (node: View | null) => {
+        options.current[index] = node;
+      }),
+    [],
+  );
   const onKeyDown = useCallback(
     (event: KeyEventLike) => {
       const index = options.current.findIndex((node) => node !== null && (node as unknown) === event.target);

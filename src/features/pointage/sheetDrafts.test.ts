@@ -121,25 +121,81 @@ describe('the store', () => {
 describe('the writer', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('writes the latest value at most the delay after the first change, and at once on flush', async () => {
-    jest.useFakeTimers();
+  /** A scheduler the test runs by hand, like an idle callback that comes when the page is free. */
+  function manualWait() {
+    const waiting: { run: () => void; maxDelayMs: number; cancelled: boolean }[] = [];
+    const wait = (run: () => void, maxDelayMs: number) => {
+      const entry = { run, maxDelayMs, cancelled: false };
+      waiting.push(entry);
+      return () => void (entry.cancelled = true);
+    };
+    const runDue = () => waiting.splice(0).forEach((e) => !e.cancelled && e.run());
+    return { wait, waiting, runDue };
+  }
+
+  it('writes the latest value once for a burst of changes, read when it is written, and at once on flush', async () => {
+    const { wait, waiting, runDue } = manualWait();
     const written: number[] = [];
-    const writer = new DraftWriter<number>(async (v) => void written.push(v), 250);
-    writer.schedule(1);
-    jest.advanceTimersByTime(200);
-    writer.schedule(2);
-    // a stream of changes does not push the write further away
-    jest.advanceTimersByTime(50);
+    let value = 1;
+    const reads: number[] = [];
+    const read = () => (reads.push(value), value);
+    const writer = new DraftWriter<number>(async (v) => void written.push(v), 250, wait);
+    writer.schedule(read);
+    value = 2;
+    writer.schedule(read);
+    // one wait for the burst, bounded by the delay; nothing read while the changes come
+    expect(waiting.map((w) => w.maxDelayMs)).toEqual([250]);
+    expect(reads).toEqual([]);
+    runDue();
     expect(written).toEqual([2]);
-    writer.schedule(3);
+    value = 3;
+    writer.schedule(read);
     await writer.flush();
     expect(written).toEqual([2, 3]);
-    jest.advanceTimersByTime(1000);
+    // the wait started before the flush no longer writes
+    runDue();
     expect(written).toEqual([2, 3]);
-    writer.schedule(4);
+    writer.schedule(read);
     writer.cancel();
-    jest.advanceTimersByTime(1000);
+    runDue();
+    await writer.flush();
     expect(written).toEqual([2, 3]);
+    expect(writer.pending).toBe(false);
+  });
+
+  it('writes nothing when the reader has nothing left to keep', async () => {
+    const { wait, runDue } = manualWait();
+    const written: (number | null)[] = [];
+    const writer = new DraftWriter<number>(async (v) => void written.push(v), 250, wait);
+    writer.schedule(() => null);
+    runDue();
+    await writer.flush();
+    expect(written).toEqual([]);
+  });
+
+  it.each([
+    ['with an idle callback', true],
+    ['without one (Android)', false],
+  ])('by default writes at most the delay after the first change, %s', (_name, idle) => {
+    jest.useFakeTimers();
+    const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    const saved = { request: g.requestIdleCallback, cancel: g.cancelIdleCallback };
+    // an idle callback that never finds the page idle: its time limit alone brings the write
+    g.requestIdleCallback = idle ? (cb: () => void, o: { timeout: number }) => setTimeout(cb, o.timeout) : undefined;
+    g.cancelIdleCallback = idle ? (id: ReturnType<typeof setTimeout>) => clearTimeout(id) : undefined;
+    try {
+      const written: number[] = [];
+      const writer = new DraftWriter<number>(async (v) => void written.push(v), 250);
+      writer.schedule(() => 1);
+      jest.advanceTimersByTime(200);
+      writer.schedule(() => 2);
+      // a stream of changes does not push the write further away
+      jest.advanceTimersByTime(50);
+      expect(written).toEqual([2]);
+    } finally {
+      g.requestIdleCallback = saved.request;
+      g.cancelIdleCallback = saved.cancel;
+    }
   });
 });
 

@@ -241,40 +241,69 @@ export class SheetDraftStore {
   }
 }
 
+/** Runs `run` once, at most `maxDelayMs` from now; returns a cancel function. */
+export type WriteScheduler = (run: () => void, maxDelayMs: number) => () => void;
+
 /**
- * Writes a sheet's draft at most `delayMs` after a change, the latest state only. `flush` writes
- * what is waiting at once (the sheet closes, the app goes to the background).
+ * When the page has a moment to spare (the browser's idle callback), at most `maxDelayMs` later:
+ * a draft's write then never runs between a tap and the frame that shows it. Where there is no
+ * idle callback (Android), after the delay.
+ */
+export const whenIdle: WriteScheduler = (run, maxDelayMs) => {
+  const idle = globalThis as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof idle.requestIdleCallback === 'function' && typeof idle.cancelIdleCallback === 'function') {
+    const id = idle.requestIdleCallback(run, { timeout: maxDelayMs });
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, maxDelayMs);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Writes a sheet's draft at most `delayMs` after a change, once for a burst of changes: what is
+ * written is read at the moment of writing (`schedule` takes a reader, so a mark costs nothing
+ * but noting that a write is due). `flush` writes what is waiting at once (the sheet closes, the
+ * app goes to the background, a validation starts). A reader that answers null has nothing to
+ * keep, and nothing is written.
  */
 export class DraftWriter<T> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private waiting: { value: T } | null = null;
+  private cancelWait: (() => void) | null = null;
+  private read: (() => T | null) | null = null;
 
   constructor(
     private readonly write: (value: T) => Promise<void>,
     private readonly delayMs: number,
+    private readonly wait: WriteScheduler = whenIdle,
   ) {}
 
-  schedule(value: T): void {
-    this.waiting = { value };
-    if (this.timer === null) this.timer = setTimeout(() => void this.flush(), this.delayMs);
+  schedule(read: () => T | null): void {
+    this.read = read;
+    this.cancelWait ??= this.wait(() => {
+      this.cancelWait = null;
+      void this.flush();
+    }, this.delayMs);
   }
 
   flush(): Promise<void> {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    const waiting = this.waiting;
-    this.waiting = null;
-    return waiting ? this.write(waiting.value) : Promise.resolve();
+    this.cancelWait?.();
+    this.cancelWait = null;
+    const read = this.read;
+    this.read = null;
+    const value = read ? read() : null;
+    return value !== null ? this.write(value) : Promise.resolve();
   }
 
   /** Forgets what waits, for a draft that is being removed. */
   cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.waiting = null;
+    this.cancelWait?.();
+    this.cancelWait = null;
+    this.read = null;
   }
 
   get pending(): boolean {
-    return this.waiting !== null;
+    return this.read !== null;
   }
 }

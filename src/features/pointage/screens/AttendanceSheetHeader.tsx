@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
@@ -10,6 +11,7 @@ import {
   formatCountdown,
   PRESENCE_OPTIONS,
   SHEET_COLORS,
+  type PresenceOption,
   type ReadOnlyBanner,
   type SheetCounts,
 } from './attendanceLogic';
@@ -48,20 +50,27 @@ export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts,
       <View style={[styles.counters, narrow ? styles.countersWrapped : null]}>
         {PRESENCE_OPTIONS.map((option, i) =>
           option.code === 'DEPART_ANTICIPE' && counts.departs === 0 ? null : (
-            <View
-              key={option.code}
-              testID={`counter-${option.code}`}
-              style={[styles.counter, narrow ? styles.counterHalf : null, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
-            >
-              <Text style={[styles.counterValue, { color: AppTheme.stateInk(option.color, isDark) }]}>{values[i]}</Text>
-              <Text style={[styles.counterCaption, { color: AppTheme.stateInk(option.color, isDark) }]}>{option.plural}</Text>
-            </View>
+            <SheetCounter key={option.code} option={option} value={values[i]} half={narrow} isDark={isDark} />
           ),
         )}
       </View>
     </View>
   );
 }
+
+/** One counter; memoised, since a mark changes two counters at most. */
+const SheetCounter = memo(function SheetCounter({ option, value, half, isDark }: { option: PresenceOption; value: number; half: boolean; isDark: boolean }) {
+  const ink = AppTheme.stateInk(option.color, isDark);
+  return (
+    <View
+      testID={`counter-${option.code}`}
+      style={[styles.counter, half ? styles.counterHalf : null, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
+    >
+      <Text style={[styles.counterValue, { color: ink }]}>{value}</Text>
+      <Text style={[styles.counterCaption, { color: ink }]}>{option.plural}</Text>
+    </View>
+  );
+});
 
 function CountdownChip({ seconds, isDark, stacked }: { seconds: number; isDark: boolean; stacked: boolean }) {
   const color = countdownColor(seconds);
@@ -104,7 +113,8 @@ export interface SheetSearchRowProps {
   isDark: boolean;
 }
 
-export function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPresent, isDark }: SheetSearchRowProps) {
+/** Memoised: a mark redraws the counters above, not this row (nor its text field). */
+export const SheetSearchRow = memo(function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPresent, isDark }: SheetSearchRowProps) {
   const decoration = AppTheme.inputDecoration(isDark, 'Rechercher', { hint: 'Rechercher un étudiant...', icon: 'search' });
   return (
     <View style={styles.searchRow}>
@@ -131,7 +141,7 @@ export function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPr
       {onAllPresent ? <AppTextButton label="Tous P" accessibilityLabel="Tous présents" color={SHEET_COLORS.green} onPress={onAllPresent} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 6, padding: 14 },

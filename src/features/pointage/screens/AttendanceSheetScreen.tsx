@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { onlineManager, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -66,15 +66,8 @@ import { linkedSheetTitle } from './dashboardLogic';
 import { ConfirmValidationSheet, LateDetailsSheet, LateStartForm, RegularizationForm, type LateDetailsFields } from './AttendanceSheets';
 import { SheetHeaderCard, SheetReadOnlyBanner, SheetSearchRow } from './AttendanceSheetHeader';
 import { AttendanceStudentRow, rowRenderStats } from './AttendanceStudentRow';
-import {
-  hasPendingWork,
-  INITIAL_SHEET_STATE,
-  pendingMarksOf,
-  sheetReducer,
-  type PendingMarks,
-  type SheetAction,
-  type SheetState,
-} from './sheetState';
+import { hasPendingWork, pendingMarksOf, type PendingMarks, type SheetState } from './sheetState';
+import { SheetStore } from './sheetStore';
 import { ValidationRetry, type AttemptOutcome, type OnlineSource } from './validationRetry';
 
 type Props = NativeStackScreenProps<ShellStackParamList, 'AttendanceSheet'>;
@@ -97,18 +90,21 @@ if (RNPlatform.OS === 'web') {
 }
 
 /**
- * The sheet's state in a reducer, with its current value also readable at once by the handlers
- * (what a validation sends is the sheet as it is at that moment, not as of the last redraw).
+ * The sheet's state (a reducer, held by a `SheetStore`), with its current value also readable at
+ * once by the handlers through `stateRef`.
  */
 function useSheetStore() {
-  const ref = useRef<SheetState>(INITIAL_SHEET_STATE);
-  const [state, setState] = useState<SheetState>(INITIAL_SHEET_STATE);
-  const dispatch = useCallback((action: SheetAction) => {
-    ref.current = sheetReducer(ref.current, action);
-    setState(ref.current);
-    return ref.current;
-  }, []);
-  return [state, dispatch, ref] as const;
+  const [{ store, stateRef }] = useState(() => {
+    const made = new SheetStore();
+    const current: { readonly current: SheetState } = {
+      get current() {
+        return made.getState();
+      },
+    };
+    return { store: made, stateRef: current };
+  });
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return [state, store.dispatch, stateRef, store] as const;
 }
 
 /**
@@ -125,7 +121,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const isDark = auth.isDark;
   const profileReadOnly = auth.profile?.readOnly ?? false;
 
-  const [state, dispatch, stateRef] = useSheetStore();
+  const [state, dispatch, stateRef, store] = useSheetStore();
   const sheet = useSheetQuery(seanceId, blocIndex);
   const validation = useValidateSheet(seanceId, blocIndex);
   const lateStart = useDeclareLateStart(seanceId, blocIndex);
@@ -287,10 +283,18 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   // ---- the draft follows every change -------------------------------------------------------
 
+  /** What a draft holds now; null when nothing is left to keep (a write then does nothing). */
+  const readPendingMarks = useCallback((): PendingMarks | null => {
+    const current = stateRef.current;
+    return current.block !== null && current.editable && hasPendingWork(current) ? pendingMarksOf(current) : null;
+  }, [stateRef]);
+
   useEffect(() => {
     if (state.block === null || teacher === null) return;
     if (state.editable && hasPendingWork(state)) {
-      writer.current?.schedule(pendingMarksOf(state));
+      // Only noted here; the marks are read and written when the page is idle (at most
+      // SHEET_DRAFT_WRITE_DELAY_MS later), not between this mark and the frame that shows it.
+      writer.current?.schedule(readPendingMarks);
     } else if (writer.current?.pending || auth.drafts.has(teacher, seanceId, blocIndex)) {
       writer.current?.cancel();
       void auth.drafts.remove(teacher, seanceId, blocIndex);
@@ -339,11 +343,11 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     [editRetardDetails],
   );
 
-  const allPresent = () => {
+  const allPresent = useCallback(() => {
     if (!editableRef.current) return;
     platform.haptics.selectionClick();
     dispatch({ type: 'allPresent' });
-  };
+  }, [platform, dispatch]);
 
   const discardChanges = async () => {
     if (sending()) return;
@@ -517,7 +521,11 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   const lines = state.lines;
   const searchQuery = searchQueryOf(searchText);
-  const shown = useMemo(() => shownLines(lines, searchQuery), [lines, searchQuery]);
+  // The list holds the students as listed (the same students, in the same order, as `lines`), not
+  // their marks: a mark leaves the list's data as it was, so the list is not drawn again, and the
+  // row of the marked student reads its new marks from the store.
+  const listed = state.serverLines;
+  const shown = useMemo(() => shownLines(listed, searchQuery), [listed, searchQuery]);
   const counts = useMemo(() => countLines(lines), [lines]);
   const pendingWork = editable && hasPendingWork(state);
 
@@ -525,9 +533,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     ({ item }) => (
       <AttendanceStudentRow
         line={item}
-        status={item.presenceStatus}
-        lateMinutes={item.lateMinutes}
-        note={item.note}
+        source={store}
         photoUri={photos.current.get(item.studentId) ?? null}
         editable={editable}
         isDark={isDark}
@@ -537,8 +543,30 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     ),
     // photoTick tells the list that a photo arrived in the cache.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [editable, isDark, onStatus, onLateChip, photoTick],
+    [store, editable, isDark, onStatus, onLateChip, photoTick],
   );
+  const listBottom = (editable && lines.length > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom;
+  const listContentStyle = useMemo(() => ({ paddingTop: 12, paddingBottom: listBottom }), [listBottom]);
+  const emptyTitle = emptyListTitle(lines.length, searchQuery);
+  const listEmpty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        <AppleStatusPlaceholder icon="groups" title={emptyTitle} />
+      </View>
+    ),
+    [emptyTitle],
+  );
+  const clearSearch = useCallback(() => setSearchText(''), []);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Stable handlers for the memoised bars: a mark redraws the counters, not the bars.
+  const onLateStart = useLatestCallback(() => void declareStartDelay());
+  const onDiscard = useLatestCallback(() => void discardChanges());
+  const onValidate = useLatestCallback(() => {
+    // The marks are in the store before anything is sent: a validation that the app does not
+    // live to finish loses none of them.
+    void writer.current?.flush();
+    void confirmAndValidate();
+  });
 
   const block = state.block;
   const banner = readOnlyBanner(block, profileReadOnly);
@@ -547,28 +575,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: canvas, paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => navigation.goBack()} hitSlop={8} style={styles.barButton}>
-          <MaterialIcons name="arrow-back" size={22} color={AppTheme.primaryText(isDark)} />
-        </Pressable>
-        <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, AppTheme.of(isDark).topBar.title]}>
-          {shownTitle}
-        </Text>
-        {editable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Signaler un début tardif"
-            accessibilityHint="Signaler un début tardif"
-            onPress={() => void declareStartDelay()}
-            hitSlop={8}
-            style={styles.barButton}
-          >
-            <MaterialIcons name="more-time" size={22} color={AppTheme.primaryText(isDark)} />
-          </Pressable>
-        ) : (
-          <View style={styles.barButton} />
-        )}
-      </View>
+      <SheetTopBar title={shownTitle} isDark={isDark} onBack={goBack} onLateStart={editable ? onLateStart : null} />
 
       {sheet.isPending || sheet.isFetching ? (
         <View style={styles.placeholders} testID="sheet-loading">
@@ -604,7 +611,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             <SheetSearchRow
               text={searchText}
               onChangeText={setSearchText}
-              onClear={() => setSearchText('')}
+              onClear={clearSearch}
               showClear={searchQuery !== ''}
               onAllPresent={editable && hasNonPresent(counts) ? allPresent : null}
               isDark={isDark}
@@ -623,26 +630,20 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             removeClippedSubviews={RNPlatform.OS === 'android'}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
-            contentContainerStyle={{
-              paddingTop: 12,
-              paddingBottom: (editable && lines.length > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom,
-            }}
-            ListEmptyComponent={
-              <View style={styles.empty}>
-                <AppleStatusPlaceholder icon="groups" title={emptyListTitle(lines.length, searchQuery)} />
-              </View>
-            }
+            contentContainerStyle={listContentStyle}
+            ListEmptyComponent={listEmpty}
           />
           {editable && lines.length > 0 ? (
             <ValidationBar
               caption={validateCaption(block)}
               fill={validateFill(block, AppTheme.accentColor(isDark))}
               saving={validation.isPending}
-              draft={pendingWork ? { toSend: state.toSend, onDiscard: () => void discardChanges() } : null}
+              draft={pendingWork ? (state.toSend ? 'toSend' : 'kept') : null}
+              onDiscard={onDiscard}
               bottomInset={insets.bottom}
               isDark={isDark}
               onHeight={setValidationBarHeight}
-              onPress={() => void confirmAndValidate()}
+              onPress={onValidate}
             />
           ) : null}
         </View>
@@ -653,11 +654,59 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
 const keyOf = (line: AttendanceStudentLine) => `${line.studentId}-${line.studentNumber}`;
 
-function ValidationBar({
+/** A function of constant identity that calls the latest `fn` given (for handlers of memoised parts). */
+function useLatestCallback(fn: () => void): () => void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback(() => latest.current(), []);
+}
+
+const SheetTopBar = memo(function SheetTopBar({
+  title,
+  isDark,
+  onBack,
+  onLateStart,
+}: {
+  title: string;
+  isDark: boolean;
+  onBack: () => void;
+  /** "Signaler un début tardif", in a sheet that can be marked. */
+  onLateStart: (() => void) | null;
+}) {
+  return (
+    <View style={styles.topBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack} hitSlop={8} style={styles.barButton}>
+        <MaterialIcons name="arrow-back" size={22} color={AppTheme.primaryText(isDark)} />
+      </Pressable>
+      <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, AppTheme.of(isDark).topBar.title]}>
+        {title}
+      </Text>
+      {onLateStart ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Signaler un début tardif"
+          accessibilityHint="Signaler un début tardif"
+          onPress={onLateStart}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="more-time" size={22} color={AppTheme.primaryText(isDark)} />
+        </Pressable>
+      ) : (
+        <View style={styles.barButton} />
+      )}
+    </View>
+  );
+});
+
+const ValidationBar = memo(function ValidationBar({
   caption,
   fill,
   saving,
   draft,
+  onDiscard,
   bottomInset,
   isDark,
   onHeight,
@@ -666,8 +715,9 @@ function ValidationBar({
   caption: string;
   fill: string;
   saving: boolean;
-  /** Marks the server has not recorded: said above the button, with the way to drop them. */
-  draft: { toSend: boolean; onDiscard: () => void } | null;
+  /** Marks the server has not recorded (kept as a draft, or to send): said above the button, with the way to drop them. */
+  draft: 'kept' | 'toSend' | null;
+  onDiscard: () => void;
   bottomInset: number;
   isDark: boolean;
   onHeight: (height: number) => void;
@@ -676,7 +726,8 @@ function ValidationBar({
   // Snack bars float above the bar (its height counts the system inset under it).
   useEffect(() => () => onHeight(0), [onHeight]);
   const textColor = AppTheme.onFill(fill, isDark);
-  const draftColor = AppTheme.stateInk(draft?.toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
+  const toSend = draft === 'toSend';
+  const draftColor = AppTheme.stateInk(toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
   return (
     <BlurView
       intensity={40}
@@ -687,10 +738,10 @@ function ValidationBar({
       {draft ? (
         <View style={styles.draftStrip} testID="sheet-draft-strip">
           <View style={styles.draftLine}>
-            <MaterialIcons name={draft.toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
-            <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(draft.toSend)}</Text>
+            <MaterialIcons name={toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
+            <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(toSend)}</Text>
           </View>
-          <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : draft.onDiscard} disabled={saving} style={styles.discard} />
+          <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : onDiscard} disabled={saving} style={styles.discard} />
         </View>
       ) : null}
       <TactileScale
@@ -711,7 +762,7 @@ function ValidationBar({
       </TactileScale>
     </BlurView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

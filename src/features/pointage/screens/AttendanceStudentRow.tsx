@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { TactileScale } from '../../../core/uiKit';
+import { ColorFadeView, TactileScale } from '../../../core/uiKit';
 import { useRadioGroupKeys } from '../../../core/uiKit/radioGroupKeys';
-import { easeOutCubic } from '../../../core/uiKit/motionLogic';
 import type { AttendanceStudentLine } from '../models/scheduleModels';
 import {
   initialsOf,
@@ -16,6 +15,7 @@ import {
   type PresenceCode,
   type PresenceOption,
 } from './attendanceLogic';
+import type { SheetLineSource } from './sheetStore';
 
 /**
  * Row renders since the screen opened. The sheet's speed rests on a mark redrawing its own row
@@ -24,14 +24,14 @@ import {
 export const rowRenderStats = { renders: 0 };
 
 export interface AttendanceStudentRowProps {
+  /** The student as listed; the marks drawn are the ones `source` holds for this student now. */
   line: AttendanceStudentLine;
   /**
-   * The line's marks, passed beside the line itself. A mark makes a new line object, so the
-   * memoised row redraws for its own student only; these say what it draws.
+   * Where the row reads its student's current marks. A mark makes a new line object for that
+   * student only, so the row of that student redraws and no other, without the list drawing
+   * again.
    */
-  status: string;
-  lateMinutes: number | null;
-  note: string;
+  source: SheetLineSource;
   photoUri: string | null;
   editable: boolean;
   isDark: boolean;
@@ -44,52 +44,40 @@ const STATUS_MS = 170;
 const LARGE_TEXT_SCALE = 1.5;
 const BORDER_MS = 180;
 
-function AttendanceStudentRowView({
-  line,
-  status,
-  lateMinutes,
-  note,
-  photoUri,
-  editable,
-  isDark,
-  onStatus,
-  onLateChip,
-}: AttendanceStudentRowProps) {
+function AttendanceStudentRowView({ line: listed, source, photoUri, editable, isDark, onStatus, onLateChip }: AttendanceStudentRowProps) {
+  const read = () => source.lineOf(listed.studentId) ?? listed;
+  const line = useSyncExternalStore(source.subscribe, read, read);
+  const status = line.presenceStatus;
   // Counted once per committed render of a row.
   useEffect(() => {
     rowRenderStats.renders++;
   });
-  const border = useAnimatedColor(borderColorOf(status, isDark), BORDER_MS);
-  const card = AppTheme.cardDecoration(isDark, { radius: 18 });
-  const name = `${line.lastName.toUpperCase()} ${line.firstName}`;
-  const choose = useCallback((index: number) => onStatus(line, PRESENCE_OPTIONS[index].code), [line, onStatus]);
+  const themed = rowStyles(isDark);
+  const name = `${listed.lastName.toUpperCase()} ${listed.firstName}`;
+  const choose = useCallback((index: number) => onStatus(listed, PRESENCE_OPTIONS[index].code), [listed, onStatus]);
   const keys = useRadioGroupKeys(PRESENCE_OPTIONS.length, choose);
   // One tab stop per student: the chosen option (the first while none is), the arrows do the rest.
   const tabStop = Math.max(0, PRESENCE_OPTIONS.findIndex((option) => option.code === status));
   // With large text four options in a line would cut their words: two lines of two.
   const twoLines = useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
   return (
-    <Animated.View testID={`row-${line.studentNumber}`} style={[card, styles.card, { borderColor: border }]}>
+    <ColorFadeView
+      testID={`row-${listed.studentNumber}`}
+      style={[themed.card, styles.card]}
+      property="borderColor"
+      color={borderColorOf(status, isDark)}
+      durationMs={BORDER_MS}
+    >
       <View style={styles.top}>
-        <View style={[styles.avatar, { backgroundColor: withAlpha(AppTheme.accentColor(isDark), 0.12) }]}>
-          {photoUri ? (
-            <Image testID={`photo-${line.studentId}`} source={{ uri: photoUri }} style={styles.photo} />
-          ) : (
-            <Text style={[styles.initials, { color: AppTheme.accentColor(isDark) }]}>{initialsOf(line.lastName, line.firstName)}</Text>
-          )}
-        </View>
-        <View style={styles.names}>
-          <Text style={[styles.name, { color: AppTheme.primaryText(isDark) }]}>{name}</Text>
-          <Text style={[styles.number, { color: AppTheme.secondaryText(isDark) }]}>{line.studentNumber}</Text>
-        </View>
+        <StudentIdentity line={listed} name={name} photoUri={photoUri} isDark={isDark} />
         {status === 'RETARD' && editable ? (
-          <TactileScale onTap={() => onLateChip(line)} style={styles.lateChip} accessibilityLabel="Détails du retard">
-            <Text style={[styles.lateChipText, { color: AppTheme.stateInk(SHEET_COLORS.amber, isDark) }]}>{lateChipText(lateMinutes)}</Text>
+          <TactileScale onTap={() => onLateChip(listed)} style={styles.lateChip} accessibilityLabel="Détails du retard">
+            <Text style={[styles.lateChipText, themed.lateChipText]}>{lateChipText(line.lateMinutes)}</Text>
           </TactileScale>
         ) : null}
       </View>
       <View
-        testID={`options-${line.studentNumber}`}
+        testID={`options-${listed.studentNumber}`}
         style={styles.options}
         accessibilityRole="radiogroup"
         accessibilityLabel={name}
@@ -100,6 +88,7 @@ function AttendanceStudentRowView({
           <StatusOption
             key={option.code}
             ref={keys.optionRef(index)}
+            index={index}
             option={option}
             studentName={name}
             selected={status === option.code}
@@ -107,18 +96,46 @@ function AttendanceStudentRowView({
             twoLines={twoLines}
             editable={editable}
             isDark={isDark}
-            onPress={() => choose(index)}
+            onChoose={choose}
           />
         ))}
       </View>
-      {note !== '' ? (
-        <Text style={[styles.note, { color: AppTheme.secondaryText(isDark) }]}>{`Note : ${note}`}</Text>
-      ) : null}
-    </Animated.View>
+      {line.note !== '' ? <Text style={[styles.note, themed.secondary]}>{`Note : ${line.note}`}</Text> : null}
+    </ColorFadeView>
   );
 }
 
 export const AttendanceStudentRow = memo(AttendanceStudentRowView);
+
+/** Photo or initials, name and number: what a mark does not change, so it is not drawn again. */
+const StudentIdentity = memo(function StudentIdentity({
+  line,
+  name,
+  photoUri,
+  isDark,
+}: {
+  line: AttendanceStudentLine;
+  name: string;
+  photoUri: string | null;
+  isDark: boolean;
+}) {
+  const themed = rowStyles(isDark);
+  return (
+    <>
+      <View style={[styles.avatar, themed.avatar]}>
+        {photoUri ? (
+          <Image testID={`photo-${line.studentId}`} source={{ uri: photoUri }} style={styles.photo} />
+        ) : (
+          <Text style={[styles.initials, themed.initials]}>{initialsOf(line.lastName, line.firstName)}</Text>
+        )}
+      </View>
+      <View style={styles.names}>
+        <Text style={[styles.name, themed.name]}>{name}</Text>
+        <Text style={[styles.number, themed.secondary]}>{line.studentNumber}</Text>
+      </View>
+    </>
+  );
+});
 
 function borderColorOf(status: string, isDark: boolean): string {
   const color = rowBorderColor(status);
@@ -130,10 +147,12 @@ const NEUTRAL = (isDark: boolean) => (isDark ? palette.darkField : palette.light
 /**
  * One status of one student: a radio named with the student ("Absent, BENALI Imane"), 48 dp
  * tall to the finger. In a read-only sheet the options are disabled: the chosen one keeps its
- * colour, the others fade.
+ * colour, the others fade. Memoised: a mark redraws the option that lost the choice and the one
+ * that got it, not the other two.
  */
-function StatusOption({
+const StatusOption = memo(function StatusOption({
   ref,
+  index,
   option,
   studentName,
   selected,
@@ -141,9 +160,10 @@ function StatusOption({
   twoLines,
   editable,
   isDark,
-  onPress,
+  onChoose,
 }: {
   ref: (node: View | null) => void;
+  index: number;
   twoLines: boolean;
   option: PresenceOption;
   studentName: string;
@@ -151,10 +171,9 @@ function StatusOption({
   tabStop: boolean;
   editable: boolean;
   isDark: boolean;
-  onPress: () => void;
+  onChoose: (index: number) => void;
 }) {
-  const background = useAnimatedColor(selected ? option.color : NEUTRAL(isDark), STATUS_MS);
-  const textColor = selected ? palette.white : AppTheme.secondaryText(isDark);
+  const themed = rowStyles(isDark);
   return (
     <Pressable
       ref={ref}
@@ -166,32 +185,35 @@ function StatusOption({
       disabled={!editable}
       // (the browser's Pressable takes tabIndex, not focusable)
       tabIndex={Platform.OS === 'web' ? (editable && tabStop ? 0 : -1) : undefined}
-      onPress={onPress}
+      onPress={() => onChoose(index)}
       style={[styles.optionSlot, twoLines ? styles.optionSlotHalf : null, !editable && !selected ? styles.optionDisabled : null]}
     >
-      <Animated.View style={[styles.option, { backgroundColor: background }]}>
-        <Text style={[styles.optionText, { color: textColor }, selected ? fontOf(700) : fontOf(500)]}>{option.label}</Text>
-      </Animated.View>
+      <ColorFadeView style={styles.option} property="backgroundColor" color={selected ? option.color : NEUTRAL(isDark)} durationMs={STATUS_MS}>
+        <Text style={[styles.optionText, selected ? themed.optionTextSelected : themed.optionText]}>{option.label}</Text>
+      </ColorFadeView>
     </Pressable>
   );
-}
+});
 
 /**
- * A colour that eases from its previous value to the new one. The first value is shown at once,
- * so rows entering the screen do not flash.
+ * The row's colours for one theme, made once: compiled styles cost a row's redraw nothing, where
+ * style objects made at each render are converted again each time (the card's shadows too).
  */
-function useAnimatedColor(color: string, durationMs: number): Animated.AnimatedInterpolation<string> | string {
-  const [fade, setFade] = useState(() => ({ from: color, to: color, progress: new Animated.Value(1) }));
-  if (fade.to !== color) setFade({ from: fade.to, to: color, progress: new Animated.Value(0) });
-  useEffect(() => {
-    if (fade.from === fade.to) return;
-    const run = Animated.timing(fade.progress, { toValue: 1, duration: durationMs, easing: easeOutCubic, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [fade, durationMs]);
-  if (fade.from === fade.to || fade.to !== color) return color;
-  return fade.progress.interpolate({ inputRange: [0, 1], outputRange: [fade.from, fade.to] });
+function makeRowStyles(isDark: boolean) {
+  return StyleSheet.create({
+    card: AppTheme.cardDecoration(isDark, { radius: 18 }),
+    avatar: { backgroundColor: withAlpha(AppTheme.accentColor(isDark), 0.12) },
+    initials: { color: AppTheme.accentColor(isDark) },
+    name: { color: AppTheme.primaryText(isDark) },
+    secondary: { color: AppTheme.secondaryText(isDark) },
+    lateChipText: { color: AppTheme.stateInk(SHEET_COLORS.amber, isDark) },
+    optionText: { color: AppTheme.secondaryText(isDark), ...fontOf(500) },
+    optionTextSelected: { color: palette.white, ...fontOf(700) },
+  });
 }
+
+const themedStyles: { light?: ReturnType<typeof makeRowStyles>; dark?: ReturnType<typeof makeRowStyles> } = {};
+const rowStyles = (isDark: boolean) => (isDark ? (themedStyles.dark ??= makeRowStyles(true)) : (themedStyles.light ??= makeRowStyles(false)));
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 10, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 12 },
