@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { CACHE_MAX_AGE_MS, createAppQueryClient, shouldPersistQuery } from './core/query/queryClient';
 import type { TeacherCache } from './core/query/teacherCache';
-import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
+import { useTeacherAuthRead, useTeacherAuthSelect } from './features/auth/providers/TeacherAuthContext';
 
 /** Changed when the shape of the kept answers changes, so that older ones are dropped, not misread. */
 export const CACHE_FORMAT = 'v1';
@@ -35,8 +35,8 @@ export function askAgainAfterRestore(client: QueryClient): void {
  * ever shown to the next one on the same phone.
  */
 export function TeacherDataScope({ children, createClient = createAppQueryClient }: { children: ReactNode; createClient?: () => QueryClient }) {
-  const auth = useTeacherAuth();
-  const teacherKey = auth.profile?.staffNumber ?? '';
+  const auth = useTeacherAuthRead();
+  const teacherKey = useTeacherAuthSelect((a) => a.profile?.staffNumber ?? '');
   return (
     <TeacherClient key={teacherKey} teacherKey={teacherKey} cache={auth.cache} createClient={createClient}>
       {children}

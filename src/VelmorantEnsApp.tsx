@@ -7,7 +7,7 @@ import { AccountDataScope } from './core/query/submission';
 import { UiHost } from './core/uiKit';
 import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
-import { useTeacherAuth } from './features/auth/providers/TeacherAuthContext';
+import { useTeacherAuthSelect } from './features/auth/providers/TeacherAuthContext';
 import { releaseNativeSplash } from './nativeSplash';
 import { RootCrossFade } from './RootCrossFade';
 import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
@@ -56,12 +56,15 @@ function LateShell() {
 }
 
 /**
- * The root: it has no state of its own and redraws on every change of the session, picking one
- * of the four root screens. Nothing else moves between them.
+ * The root: it has no state of its own and picks one of the four root screens from the session.
+ * Nothing else moves between them. It redraws only when what it shows changes (the screen, the
+ * appearance, the status bar), not at every notification of the session: a redraw here is a
+ * redraw of the whole signed-in tree.
  */
 export function VelmorantEnsApp() {
-  const auth = useTeacherAuth();
-  const key = chooseRootScreen(auth);
+  const key = useTeacherAuthSelect(chooseRootScreen);
+  const isDark = useTeacherAuthSelect((auth) => auth.isDark);
+  const barStyle = useTeacherAuthSelect(statusBarStyle);
   useEffect(() => {
     // The system's splash goes once this first frame is on screen.
     const frame = requestAnimationFrame(releaseNativeSplash);
@@ -70,9 +73,9 @@ export function VelmorantEnsApp() {
   // Fetched once the first frame is on screen, so that it is there when the teacher signs in.
   useEffect(() => whenIdleAfterFirstFrame(() => void loadShell().catch(() => undefined)), []);
   return (
-    <UiHost isDark={auth.isDark}>
+    <UiHost isDark={isDark}>
       {/* Edge-to-edge: the status bar is always transparent; only its icon colour is chosen. */}
-      <StatusBar style={statusBarStyle(auth)} />
+      <StatusBar style={barStyle} />
       <RootCrossFade screenKey={key}>{screens[key]()}</RootCrossFade>
     </UiHost>
   );

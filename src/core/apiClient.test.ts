@@ -398,6 +398,74 @@ describe('token storage', () => {
   });
 });
 
+describe('the token the process knows', () => {
+  const authOf = (http: ScriptedTransport) => http.requests.map((r) => r.headers.Authorization ?? null);
+
+  it('reads the store once for every client on it, and follows saves and clears at once', async () => {
+    const { platform, http, api } = setup({ teacher_auth_token: 'tok-1' });
+    const other = new TeacherApiClient({ ...platform, transport: http.transport, baseUrl: BASE });
+    http.on('GET /x', { json: {} });
+    await api.getJson('/x');
+    await other.getJson('/x');
+    expect(platform.secureStore.calls.filter((c) => c === 'get teacher_auth_token')).toHaveLength(1);
+
+    const saved = api.saveToken('tok-2');
+    await other.getJson('/x'); // carries the new token before its write is even done
+    await saved;
+    expect(platform.secureStore.values.get('teacher_auth_token')).toBe('tok-2');
+    await api.clearToken();
+    await other.getJson('/x');
+    expect(authOf(http)).toEqual(['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2', null]);
+    expect(platform.secureStore.values.has('teacher_auth_token')).toBe(false);
+  });
+
+  it('a read that was under way when a token was saved does not bring the old one back', async () => {
+    const { platform, api } = setup({ teacher_auth_token: 'old' });
+    const store = platform.secureStore;
+    const realGet = store.getItem.bind(store);
+    let release: () => void = () => undefined;
+    store.getItem = (key) => new Promise((resolve) => (release = () => resolve(realGet(key))));
+    const reading = api.getToken();
+    await api.saveToken('new');
+    release();
+    expect(await reading).toBe('new');
+    expect(await api.getToken()).toBe('new');
+  });
+
+  it.each([
+    ['a save that failed twice', async (api: TeacherApiClient, store: FakePlatform['secureStore']) => {
+      store.failWrites = true;
+      await api.saveToken('never-stored');
+      store.failWrites = false;
+    }, null],
+    ['a clear whose deletion failed', async (api: TeacherApiClient, store: FakePlatform['secureStore']) => {
+      store.failDeletes = true;
+      await api.clearToken();
+      store.failDeletes = false;
+    }, null],
+  ])('after %s, the next request carries what is safe', async (_label, act, expected) => {
+    const { platform, http, api } = setup({ teacher_auth_token: 'tok-1' });
+    http.on('GET /x', { json: {} });
+    await api.getJson('/x');
+    await act(api, platform.secureStore);
+    await api.getJson('/x');
+    // The failed save is forgotten (the store is asked again, and it holds nothing after its wipe);
+    // the failed clear still signs the process out.
+    expect(authOf(http)).toEqual(['Bearer tok-1', expected]);
+  });
+
+  it('a request whose rows are known leaves before the caller’s next step', async () => {
+    const { http, api } = setup();
+    http.on('GET /x', { json: {} }).on('POST /y', { json: {} });
+    await api.getJson('/x'); // telemetry and token read once
+    const get = api.getJson('/x');
+    const post = api.postJson('/y', {}, { authenticated: false });
+    expect(http.requests.map((r) => `${r.method} ${r.url.slice(BASE.length)}`)).toEqual(['GET /x', 'GET /x', 'POST /y']);
+    expect(http.requests[2].headers.Authorization).toBeUndefined();
+    await Promise.all([get, post]);
+  });
+});
+
 describe('isTrustedHttpsUrl', () => {
   it.each([
     ['https://espace.ovre-formation.dz/public/app.apk', true],

@@ -84,6 +84,30 @@ export function errorText(error: unknown): string {
 // two verdict callbacks installed by the session object.
 let telemetryCache: Record<string, string> | null = null;
 
+/** What a store holds under the token key, as this process last read or wrote it. */
+interface TokenMemory {
+  known: boolean;
+  token: string | null;
+  /** Counts saves and clears, so that a read that started before one of them is not kept. */
+  writes: number;
+}
+
+let tokenMemories = new WeakMap<SecureStorePort, TokenMemory>();
+
+function tokenMemoryOf(store: SecureStorePort): TokenMemory {
+  let memory = tokenMemories.get(store);
+  if (!memory) {
+    memory = { known: false, token: null, writes: 0 };
+    tokenMemories.set(store, memory);
+  }
+  return memory;
+}
+
+function remember(memory: TokenMemory, token: string | null): void {
+  memory.known = true;
+  memory.token = token;
+}
+
 export interface ApiClientDeps {
   secureStore: SecureStorePort;
   packageInfo: PackageInfoPort;
@@ -98,7 +122,10 @@ export interface GetOptions {
   authenticated?: boolean;
 }
 
-/** The one road to the teacher API. Instances are cheap: the token is read from the store on each call. */
+/**
+ * The one road to the teacher API. Instances are cheap: they hold a handle on the store, and the
+ * token the process knows for that store is shared by all of them.
+ */
 export class TeacherApiClient {
   /** Run on every HTTP 401. */
   static onSessionExpired: (() => void) | null = null;
@@ -122,23 +149,53 @@ export class TeacherApiClient {
   /** Forgets the process-wide telemetry rows and callbacks (tests only). */
   static resetProcessState(): void {
     telemetryCache = null;
+    tokenMemories = new WeakMap();
     TeacherApiClient.onSessionExpired = null;
     TeacherApiClient.onContractExpired = null;
   }
 
   // ---- token -------------------------------------------------------------------------------
+  //
+  // The store is the durable copy of the token; the process keeps what the store holds in memory
+  // once it has read or written it, so that a request does not read and decrypt the store each
+  // time (on the web each read is an IndexedDB transaction and an AES-GCM decryption, which a busy
+  // page makes wait behind its rendering). The memory is per store and shared by every client on
+  // that store, so that all of them still behave alike; it changes only through these three
+  // operations, which are the only ones that write the token, and a sign-out or a 401 goes
+  // through `clearToken`, which forgets it at once.
 
+  /** The stored token, or null. */
   async getToken(): Promise<string | null> {
+    const memory = tokenMemoryOf(this.store);
+    if (memory.known) return memory.token;
+    const writesBefore = memory.writes;
+    let token: string | null;
     try {
-      return await this.store.getItem(STORE_KEYS.authToken);
+      token = await this.store.getItem(STORE_KEYS.authToken);
     } catch {
       // A store that can no longer be decrypted is useless as a whole: start afresh.
-      await this.store.deleteAll().catch(() => undefined);
+      const wiped = await this.store.deleteAll().then(
+        () => true,
+        () => false,
+      );
+      if (wiped && memory.writes === writesBefore) remember(memory, null);
       return null;
     }
+    // A save or a clear that started meanwhile knows better than this read.
+    if (memory.writes !== writesBefore) return memory.known ? memory.token : token;
+    remember(memory, token);
+    return token;
   }
 
+  /**
+   * Writes the token. Requests that start from now on carry it, even before the write is done:
+   * the write only makes it last beyond this process.
+   */
   async saveToken(token: string): Promise<void> {
+    const memory = tokenMemoryOf(this.store);
+    memory.writes++;
+    remember(memory, token);
+    const writes = memory.writes;
     try {
       await this.store.setItem(STORE_KEYS.authToken, token);
     } catch {
@@ -146,12 +203,18 @@ export class TeacherApiClient {
         await this.store.deleteAll();
         await this.store.setItem(STORE_KEYS.authToken, token);
       } catch {
-        // Nothing more can be done; the next call will simply carry no token.
+        // Nothing more can be done. What the store holds now is unknown: the next call reads it
+        // again, and most likely carries no token.
+        if (memory.writes === writes) memory.known = false;
       }
     }
   }
 
+  /** Forgets the token: no request carries it from now on, whatever the store's deletion gives. */
   async clearToken(): Promise<void> {
+    const memory = tokenMemoryOf(this.store);
+    memory.writes++;
+    remember(memory, null);
     await this.store.deleteItem(STORE_KEYS.authToken).catch(() => undefined);
   }
 
@@ -225,21 +288,27 @@ export class TeacherApiClient {
   /** The authenticated rows: Accept, the JSON content type when asked, telemetry, the token pair. */
   async buildAuthHeaders(jsonBody: boolean): Promise<Record<string, string>> {
     const token = await this.getToken();
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (jsonBody) headers['Content-Type'] = 'application/json';
-    Object.assign(headers, await this.telemetryHeaders());
-    if (token) {
-      headers.Authorization = `Bearer ${token}`;
-      headers['X-Authorization'] = `Bearer ${token}`;
-    }
-    return headers;
+    return headerRows(jsonBody, await this.telemetryHeaders(), token);
   }
 
   private async unauthenticatedHeaders(jsonBody: boolean): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (jsonBody) headers['Content-Type'] = 'application/json';
-    Object.assign(headers, await this.telemetryHeaders());
-    return headers;
+    return headerRows(jsonBody, await this.telemetryHeaders(), null);
+  }
+
+  private async headersFor(authenticated: boolean, jsonBody: boolean): Promise<Record<string, string>> {
+    return authenticated ? this.buildAuthHeaders(jsonBody) : this.unauthenticatedHeaders(jsonBody);
+  }
+
+  /**
+   * The same rows, at once, when the token and the telemetry are already known; null when one of
+   * them must still be read. A call whose rows are known leaves in the same task as its caller,
+   * before whatever rendering that caller's state change scheduled.
+   */
+  private headersNow(authenticated: boolean, jsonBody: boolean): Record<string, string> | null {
+    if (!telemetryCache) return null;
+    if (!authenticated) return headerRows(jsonBody, telemetryCache, null);
+    const memory = tokenMemoryOf(this.store);
+    return memory.known ? headerRows(jsonBody, telemetryCache, memory.token) : null;
   }
 
   // ---- calls -------------------------------------------------------------------------------
@@ -254,7 +323,7 @@ export class TeacherApiClient {
 
   async getJson(path: string, options: GetOptions = {}): Promise<JsonMap> {
     const { query, authenticated = true } = options;
-    const headers = authenticated ? await this.buildAuthHeaders(false) : await this.unauthenticatedHeaders(false);
+    const headers = this.headersNow(authenticated, false) ?? (await this.headersFor(authenticated, false));
     return this.withTimeout(JSON_TIMEOUT_MS, async (signal) => {
       const response = await this.send({ url: this.url(path, query), method: 'GET', headers, signal });
       return this.decodeResponse(response.status, await response.text());
@@ -263,7 +332,7 @@ export class TeacherApiClient {
 
   async postJson(path: string, body: JsonMap, options: { authenticated?: boolean } = {}): Promise<JsonMap> {
     const { authenticated = true } = options;
-    const headers = authenticated ? await this.buildAuthHeaders(true) : await this.unauthenticatedHeaders(true);
+    const headers = this.headersNow(authenticated, true) ?? (await this.headersFor(authenticated, true));
     const json = JSON.stringify(body);
     return this.withTimeout(JSON_TIMEOUT_MS, async (signal) => {
       const response = await this.send({ url: this.url(path), method: 'POST', headers, body: json, signal });
@@ -321,7 +390,7 @@ export class TeacherApiClient {
 
   /** Raw bytes of a 200 answer; null for any other status (a 401 also signs out). */
   async getBytes(path: string, options: { query?: Record<string, string> } = {}): Promise<Uint8Array | null> {
-    const headers = await this.buildAuthHeaders(false);
+    const headers = this.headersNow(true, false) ?? (await this.buildAuthHeaders(false));
     return this.withTimeout(JSON_TIMEOUT_MS, async (signal) => {
       const response = await this.send({ url: this.url(path, options.query), method: 'GET', headers, signal });
       if (response.status === 200) return response.bytes();
@@ -395,6 +464,18 @@ export class TeacherApiClient {
     if (status < 400 && map.status !== 'error') return map;
     throw new ApiException(message ?? `Erreur serveur (${status}).`, code);
   }
+}
+
+/** Accept, the JSON content type when asked, the telemetry set, then the token pair when there is a token. */
+function headerRows(jsonBody: boolean, telemetry: Record<string, string>, token: string | null): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (jsonBody) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, telemetry);
+  if (token) {
+    headers.Authorization = `Bearer ${token}`;
+    headers['X-Authorization'] = `Bearer ${token}`;
+  }
+  return headers;
 }
 
 function asTransportError(e: unknown): Error {

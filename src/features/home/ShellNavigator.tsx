@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
+import { useTeacherAuthSelect } from '../auth/providers/TeacherAuthContext';
 import { AttendanceSheetScreen } from '../pointage/screens/AttendanceSheetScreen';
 import { DisponibilitesScreen } from '../profile/screens/DisponibilitesScreen';
 import { TeacherCardScreen } from '../profile/screens/TeacherCardScreen';
@@ -30,7 +30,9 @@ function linkPrefixes(): string[] {
  * one that arrived before sign-in. Both go through the same strict reading of the routes.
  */
 export function ShellNavigator({ links = linkInbox }: { links?: LinkInbox }) {
-  const auth = useTeacherAuth();
+  // Only the appearance: the navigator (and every screen below it) must not redraw at each
+  // notification of the session.
+  const isDark = useTeacherAuthSelect((auth) => auth.isDark);
   const navigation = useNavigationContainerRef<ShellStackParamList>();
   const linking = useMemo(() => shellLinking(linkPrefixes()), []);
   const unsubscribe = useRef<(() => void) | null>(null);
@@ -57,7 +59,7 @@ export function ShellNavigator({ links = linkInbox }: { links?: LinkInbox }) {
   );
 
   return (
-    <NavigationContainer ref={navigation} linking={linking} onReady={followLinks} theme={navigationTheme(auth.isDark)}>
+    <NavigationContainer ref={navigation} linking={linking} onReady={followLinks} theme={navigationTheme(isDark)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         <Stack.Screen name="Home" component={MainShellScreen} />
         <Stack.Screen

@@ -7,7 +7,7 @@ import { hairlineColor, withAlpha } from '../../core/appTheme';
 import { fontOf } from '../../core/fonts';
 import { easeOutCubic } from '../../core/uiKit/motionLogic';
 import { useNarrowText } from '../../core/uiKit/narrowText';
-import { useTeacherAuth } from '../auth/providers/TeacherAuthContext';
+import { useTeacherAuthSelect } from '../auth/providers/TeacherAuthContext';
 import { MESSAGES_TAB, nameWithUnread, tabBarColors, unreadBadgeText, type TabBarColors } from './shellLogic';
 import { TabBarBlur } from './tabBarBlur';
 
@@ -45,10 +45,10 @@ export function ShellTabBar({
   onHeight: (height: number) => void;
   blurTarget: RefObject<View | null>;
 }) {
-  const auth = useTeacherAuth();
+  const isDark = useTeacherAuthSelect((auth) => auth.isDark);
+  const badge = useTeacherAuthSelect((auth) => unreadBadgeText(auth.unreadNotifications));
   const insets = useSafeAreaInsets();
-  const colors = tabBarColors(auth.isDark);
-  const badge = unreadBadgeText(auth.unreadNotifications);
+  const colors = tabBarColors(isDark);
   // A quarter of a narrow width holds no whole "Aujourd'hui": the bar then shows its icons only
   // (each tab keeps its name for TalkBack and the keyboard) rather than words cut in two.
   const showLabels = !useNarrowText(LABEL_ROOM);
@@ -57,7 +57,7 @@ export function ShellTabBar({
       testID="shell-tab-bar"
       accessibilityRole="tablist"
       onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}
-      style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: hairlineColor(auth.isDark) }]}
+      style={[styles.bar, { paddingBottom: insets.bottom, borderTopColor: hairlineColor(isDark) }]}
     >
       <TabBarBlur target={blurTarget} />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.barFill }]} />

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { TeacherAuthProvider } from './teacherAuthProvider';
 
@@ -14,6 +14,21 @@ export function useTeacherAuthRead(): TeacherAuthProvider {
   const auth = useContext(TeacherAuthContext);
   if (!auth) throw new Error('useTeacherAuthRead() used outside <TeacherAuthScope>');
   return auth;
+}
+
+/**
+ * One value read from the session, redrawing the caller only when that value changes (compared
+ * with Object.is): for the root and the shell's frame, which would otherwise redraw the whole
+ * signed-in tree at every notification (a photo arriving, an unread count, a refresh).
+ */
+export function useTeacherAuthSelect<T extends string | number | boolean | null>(select: (auth: TeacherAuthProvider) => T): T {
+  const auth = useTeacherAuthRead();
+  const subscribe = useCallback((listener: () => void) => auth.subscribe(listener), [auth]);
+  return useSyncExternalStore(
+    subscribe,
+    () => select(auth),
+    () => select(auth),
+  );
 }
 
 /** The session, redrawing the caller on every notification. */
