@@ -1,9 +1,16 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider, type PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import {
+  PersistQueryClientProvider,
+  persistQueryClientSubscribe,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import type { TeacherApiClient } from './core/apiClient';
+import { HeadStarts, HeadStartsContext } from './core/query/headStart';
 import { CACHE_MAX_AGE_MS, createAppQueryClient, shouldPersistQuery } from './core/query/queryClient';
 import type { TeacherCache } from './core/query/teacherCache';
+import { fetchToday, pointageKeys } from './features/pointage/api';
 import { useTeacherAuthRead, useTeacherAuthSelect } from './features/auth/providers/TeacherAuthContext';
 
 /** Changed when the shape of the kept answers changes, so that older ones are dropped, not misread. */
@@ -38,7 +45,7 @@ export function TeacherDataScope({ children, createClient = createAppQueryClient
   const auth = useTeacherAuthRead();
   const teacherKey = useTeacherAuthSelect((a) => a.profile?.staffNumber ?? '');
   return (
-    <TeacherClient key={teacherKey} teacherKey={teacherKey} cache={auth.cache} createClient={createClient}>
+    <TeacherClient key={teacherKey} teacherKey={teacherKey} cache={auth.cache} api={auth.api} createClient={createClient}>
       {children}
     </TeacherClient>
   );
@@ -47,25 +54,38 @@ export function TeacherDataScope({ children, createClient = createAppQueryClient
 function TeacherClient({
   teacherKey,
   cache,
+  api,
   createClient,
   children,
 }: {
   teacherKey: string;
   cache: TeacherCache;
+  api: TeacherApiClient;
   createClient: () => QueryClient;
   children: ReactNode;
 }) {
   const [client] = useState(createClient);
   const [options] = useState(() => teacherPersistOptions(cache, teacherKey));
+  // A teacher who has just signed in has nothing kept: there is nothing to restore (nor to ask
+  // again after it), and the day is asked for at once, while the shell is being drawn.
+  const [nothingKept] = useState(() => cache.holdsNothingFor(teacherKey));
+  const [headStarts] = useState(() => {
+    const starts = new HeadStarts();
+    if (nothingKept) starts.start(pointageKeys.today(), () => fetchToday(api));
+    return starts;
+  });
   useEffect(
     () => () => {
       client.clear();
     },
     [client],
   );
+  useEffect(() => (nothingKept ? persistQueryClientSubscribe({ ...options, queryClient: client }) : undefined), [nothingKept, options, client]);
+  const scoped = <HeadStartsContext.Provider value={headStarts}>{children}</HeadStartsContext.Provider>;
+  if (nothingKept) return <QueryClientProvider client={client}>{scoped}</QueryClientProvider>;
   return (
     <PersistQueryClientProvider client={client} persistOptions={options} onSuccess={() => askAgainAfterRestore(client)}>
-      {children}
+      {scoped}
     </PersistQueryClientProvider>
   );
 }

@@ -154,6 +154,36 @@ it('a start-up shows the kept day at once and asks for it again, however young i
   await settled(auth);
 });
 
+it('a sign-in asks for the day once, while the shell is being drawn, and the dashboard shows that answer', async () => {
+  const platform = createFakePlatform({ store: {} });
+  const http = new ScriptedTransport(BASE);
+  http.on('POST /auth/login', { json: { token: 'abc', teacher } });
+  http.on('GET /pointage/today', { json: { status: 'success', seances: [{ id_seance: 11, module_nom: 'Réseaux locaux — TP', blocks: [] }] } });
+  http.on('POST /heartbeat', { json: {} });
+  http.on('POST /fcm-token', { json: { status: 'success' } });
+  // Whether the dashboard was already on screen when its day was asked for.
+  const dashboardShown: boolean[] = [];
+  const transport: typeof http.transport = (request) => {
+    if (request.url.endsWith('/pointage/today')) dashboardShown.push(screen.queryByTestId('today-dashboard') !== null);
+    return http.transport(request);
+  };
+  const auth = await startUp(platform, { transport, baseUrl: BASE });
+  render(<AppRoot platform={platform} auth={auth} />);
+  await settled(auth);
+  const before = http.requests.length;
+  await act(async () => {
+    await auth.login('ENS-0001', 'pw');
+  });
+  expect(await screen.findByText('Réseaux locaux — TP')).toBeTruthy();
+  await act(() => new Promise((r) => setTimeout(r, ROOT_FADE_MS + 100)));
+  const after = http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(BASE.length)}`);
+  expect(after.filter((r) => r === 'GET /pointage/today')).toHaveLength(1);
+  expect(after.indexOf('GET /pointage/today')).toBeLessThan(after.indexOf('POST /heartbeat'));
+  // Asked while the shell was being drawn, not once the dashboard was there.
+  expect(dashboardShown).toEqual([false]);
+  expect(http.sent('GET /pointage/today')[0].headers.Authorization).toBe('Bearer abc');
+});
+
 describe('transitions', () => {
   it('a 401 while the shell is shown cross-fades to the sign-in screen', async () => {
     const { auth, http } = await boot({ teacher_auth_token: 't' });

@@ -129,3 +129,27 @@ test('a kept cache that no longer reads (a piece lost) is dropped as a whole', a
   expect((await restore(cache, 'ENS-0001')).getQueryData(['p'])).toBeUndefined();
   expect(store.snapshot()).toEqual({});
 });
+
+test('opened just after its removal, the cache restores nothing without waiting for the store, until something is written', async () => {
+  const store = new FakeSecureStore();
+  const cache = new TeacherCache(store, 0);
+  cache.open('ENS-0001');
+  await save(cache, 'ENS-0001', clientWith([{ key: ['today'], data: TODAY }]));
+
+  // The store stalls: the removal queued by the sign-in cannot finish yet.
+  const realGet = store.getItem.bind(store);
+  let unstall: () => void = () => undefined;
+  const stalled = new Promise<void>((resolve) => (unstall = resolve));
+  store.getItem = (key) => stalled.then(() => realGet(key));
+  const removed = cache.remove();
+  cache.open('ENS-0002', { emptied: true });
+  expect([cache.holdsNothingFor('ENS-0002'), cache.holdsNothingFor('ENS-0001')]).toEqual([true, false]);
+  expect((await restore(cache, 'ENS-0002')).getQueryData(['today'])).toBeUndefined();
+  unstall();
+  await removed;
+  expect(store.values.size).toBe(0);
+
+  await save(cache, 'ENS-0002', clientWith([{ key: ['today'], data: TODAY }]));
+  expect(cache.holdsNothingFor('ENS-0002')).toBe(false);
+  expect((await restore(cache, 'ENS-0002')).getQueryData(['today'])).toEqual(TODAY);
+});

@@ -42,6 +42,8 @@ function readHead(raw: string | null): CacheHead | null {
  */
 export class TeacherCache {
   private owner: string | null = null;
+  /** Opened right after a removal, and nothing written since: there is nothing to restore. */
+  private emptied = false;
   private pending: PersistedClient | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -52,9 +54,19 @@ export class TeacherCache {
     private readonly gatherMs = 1000,
   ) {}
 
-  /** The teacher whose answers may be written from now on. */
-  open(owner: string): void {
+  /**
+   * The teacher whose answers may be written from now on. `emptied`: the cache was removed just
+   * before (a sign-in), so that a restore for this teacher has nothing to read and need not wait
+   * for the removal to reach the store.
+   */
+  open(owner: string, { emptied = false }: { emptied?: boolean } = {}): void {
     this.owner = owner;
+    this.emptied = emptied;
+  }
+
+  /** Whether nothing can be kept for this teacher: opened after a removal, nothing written since. */
+  holdsNothingFor(owner: string): boolean {
+    return this.emptied && this.owner === owner;
   }
 
   get openOwner(): string | null {
@@ -72,6 +84,7 @@ export class TeacherCache {
 
   write(owner: string, client: PersistedClient): Promise<void> {
     if (owner !== this.owner) return Promise.resolve();
+    this.emptied = false;
     this.pending = client;
     if (this.gatherMs === 0) return this.flush();
     this.timer ??= setTimeout(() => {
@@ -94,6 +107,7 @@ export class TeacherCache {
 
   /** The teacher's answers, or nothing when there are none, they belong to someone else, or they no longer read. */
   read(owner: string): Promise<PersistedClient | undefined> {
+    if (this.holdsNothingFor(owner)) return Promise.resolve(undefined);
     let result: PersistedClient | undefined;
     return this.enqueue(async () => {
       result = await this.readNow(owner);
@@ -103,6 +117,7 @@ export class TeacherCache {
   /** Forgets everything kept and closes the cache: nothing more is written until the next open. */
   remove(): Promise<void> {
     this.owner = null;
+    this.emptied = false;
     this.pending = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { TeacherApiClient } from '../../core/apiClient';
 import { parseIntOr, readStrictMapList, textOf, type JsonMap } from '../../core/json';
+import { useHeadStarts } from '../../core/query/headStart';
 import { PERSISTED } from '../../core/query/queryClient';
 import { useSubmission } from '../../core/query/submission';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
@@ -52,7 +53,14 @@ export async function fetchToday(api: TeacherApiClient): Promise<JsonMap> {
 
 export function useTodayQuery() {
   const auth = useTeacherAuthRead();
-  return useQuery({ queryKey: pointageKeys.today(), queryFn: () => fetchToday(auth.api), select: decodeToday, meta: PERSISTED });
+  const headStarts = useHeadStarts();
+  return useQuery({
+    queryKey: pointageKeys.today(),
+    // The first load takes the request started at sign-in, if there is one.
+    queryFn: () => headStarts?.take<JsonMap>(pointageKeys.today()) ?? fetchToday(auth.api),
+    select: decodeToday,
+    meta: PERSISTED,
+  });
 }
 
 /**

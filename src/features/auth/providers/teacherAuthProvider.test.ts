@@ -260,6 +260,63 @@ describe('login', () => {
   });
 });
 
+describe('sign-in and the store', () => {
+  /** A store whose writes wait until the test lets them through. */
+  function heldWrites(store: ReturnType<typeof createFakePlatform>['secureStore']) {
+    const held: (() => void)[] = [];
+    const realSet = store.setItem.bind(store);
+    store.setItem = (key, value) => new Promise<void>((resolve) => held.push(() => void realSet(key, value).then(resolve)));
+    return {
+      release: async () => {
+        while (held.length > 0) {
+          held.splice(0).forEach((go) => go());
+          await flush();
+        }
+      },
+    };
+  }
+
+  it('shows the teacher at the answer, writes the token before the teacher, and completes once both are stored', async () => {
+    const { auth, http, platform, push } = setup();
+    http.on('POST /auth/login', { json: { token: 'abc', teacher: { ...teacher, has_photo: false } } });
+    http.on('GET /today', { json: {} });
+    const writes = heldWrites(platform.secureStore);
+    const login = auth.login('ENS-0001', 'x');
+    await flush();
+    // Signed in on screen, with the token on every request, while nothing is stored yet.
+    expect(auth.profile?.staffNumber).toBe('ENS-0001');
+    expect(platform.secureStore.values.has('teacher_auth_token')).toBe(false);
+    await auth.api.getJson('/today');
+    expect(http.sent('GET /today')[0].headers.Authorization).toBe('Bearer abc');
+    expect(push.calls).toEqual([]);
+
+    await writes.release();
+    expect(await login).toBe(true);
+    const sets = platform.secureStore.calls.filter((c) => c.startsWith('set teacher_auth_token') || c.startsWith('set teacher_profile_json'));
+    expect(sets).toEqual(['set teacher_auth_token', 'set teacher_profile_json']);
+    // The device token goes only once the session is stored.
+    expect(push.calls).toEqual(['sync']);
+  });
+
+  it('a 401 while the sign-in is still being written leaves nothing behind for the next start', async () => {
+    const { auth, http, platform } = setup();
+    http.on('POST /auth/login', { json: { token: 'abc', teacher: { ...teacher, has_photo: false } } });
+    http.on('GET /today', { status: 401, json: {} });
+    const writes = heldWrites(platform.secureStore);
+    const login = auth.login('ENS-0001', 'x');
+    await flush();
+    await auth.api.getJson('/today').catch(() => undefined);
+    await flush();
+    await writes.release();
+    await login;
+    await flush();
+    expect(auth.profile).toBeNull();
+    expect(platform.secureStore.values.has('teacher_auth_token')).toBe(false);
+    expect(platform.secureStore.values.has('teacher_profile_json')).toBe(false);
+    expect(await auth.api.getToken()).toBeNull();
+  });
+});
+
 describe('logout', () => {
   it.each([
     ['with a push token', 'fcm-1', { push_token: 'fcm-1' }],

@@ -33,6 +33,8 @@ export class TeacherAuthProvider {
   /** Attendance marks not yet validated, kept on the phone for this teacher. */
   readonly drafts: SheetDraftStore;
   private readonly store: SecureStorePort;
+  /** The store writes of the last sign-in, which every later clearing of the session waits for. */
+  private signInWrites: Promise<void> = Promise.resolve();
   /** Whether start-up found a token, so that the network part of the restore has work to do. */
   private restoredToken = false;
   private readonly listeners = new Set<SessionListener>();
@@ -160,17 +162,31 @@ export class TeacherAuthProvider {
       const teacher = answer.teacher;
       if (!isJsonMap(teacher)) throw new TypeError('Réponse de connexion sans enseignant.');
       const profile = TeacherProfile.fromJson(teacher);
-      // Whatever was kept on this phone belongs to nobody now: a new sign-in starts empty.
-      await this.cache.remove();
-      await this.api.saveToken(token);
-      await this.safeWrite(STORE_KEYS.profileJson, JSON.stringify(teacher));
+      // Whatever was kept on this phone belongs to nobody now: a new sign-in starts empty. The
+      // removal is queued before the cache opens for the new teacher, so none of their answers
+      // can be written before it.
+      const cleared = this.cache.remove();
+      this.cache.open(profile.staffNumber, { emptied: true });
+      // The token before the teacher: a restart between the two finds a token without a stored
+      // teacher (start-up then asks the server who it is), never a teacher under another token.
+      const stored = this.api.saveToken(token).then(() => this.safeWrite(STORE_KEYS.profileJson, JSON.stringify(teacher)));
+      // The drafts left by an expired session stay for the same teacher, not for another one;
+      // queued now, before any draft the new session writes.
+      const adopted = this.drafts.adoptTeacher(profile.staffNumber);
+      const writes = Promise.all([cleared, stored, adopted]).then(
+        () => undefined,
+        () => undefined,
+      );
+      this.signInWrites = writes;
       this.profile = profile;
-      this.cache.open(profile.staffNumber);
       this.avatarBytes = null;
-      // The drafts left by an expired session stay for the same teacher, not for another one.
-      await this.drafts.adoptTeacher(this.profile.staffNumber);
+      // The shell opens now, its requests carrying the token the client holds in memory, while
+      // the writes reach the store. A sign-out or a 401 meanwhile waits for them (see
+      // forceLocalLogout), and the sign-in completes only once they are done.
+      this.notify();
+      await writes;
       await this.push.syncAndroidFcmToken();
-      if (this.profile.hasPhoto) void this.loadAvatar();
+      if (this.profile !== null && this.profile.hasPhoto) void this.loadAvatar();
       return true;
     } catch (e) {
       this.lastError = errorText(e);
@@ -206,6 +222,9 @@ export class TeacherAuthProvider {
 
   /** Local sign-out, also run when the API answers 401: no server call, reminders kept. */
   private async forceLocalLogout(): Promise<void> {
+    // A sign-out must never be overtaken by the writes of the sign-in before it: a token written
+    // after its deletion would bring the session back at the next start.
+    await this.signInWrites;
     await this.api.clearToken();
     await this.cache.remove();
     await this.safeDelete();
