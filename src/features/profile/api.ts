@@ -29,6 +29,7 @@ export const profileKeys = {
   changeRequest: () => [...profileKeys.all, 'submit', 'change-request'] as const,
   latestVersion: () => [...profileKeys.all, 'latest-version'] as const,
   updateCheck: () => [...profileKeys.all, 'update-check'] as const,
+  cardHandOver: () => [...profileKeys.all, 'card', 'hand-over'] as const,
 };
 
 /**

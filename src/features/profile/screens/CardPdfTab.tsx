@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../../core/apiClient';
 import { palette } from '../../../core/appTheme';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { AppFilledButton, AppOutlinedButton, AppleStatusPlaceholder, ShimmerBox, showSnackBar } from '../../../core/uiKit';
+import { showFailureSnack, showSuccessSnack, useSubmission } from '../../../core/query/submission';
+import { AppFilledButton, AppOutlinedButton, AppleStatusPlaceholder, ShimmerBox } from '../../../core/uiKit';
+import { profileKeys } from '../api';
 
 export interface CardPdfTabProps {
   loading: boolean;
@@ -26,22 +26,11 @@ export const CARD_SAVED_MESSAGE = 'Carte enregistrée.';
  */
 export function CardPdfTab({ loading, error, path, fileName, onLoad, onViewerError }: CardPdfTabProps) {
   const { pdfViewer, documentSharing } = usePlatform();
-  const [handing, setHanding] = useState(false);
-  const handingNow = useRef(false);
-
   // One hand-over at a time: a second tap while the sheet or the folder picker opens does nothing.
-  const handOver = async (work: () => Promise<void>) => {
-    if (handingNow.current || path === null) return;
-    handingNow.current = true;
-    setHanding(true);
-    try {
-      await work();
-    } catch (e) {
-      showSnackBar({ message: errorText(e), color: palette.red, icon: 'error-outline' });
-    } finally {
-      handingNow.current = false;
-      setHanding(false);
-    }
+  const handing = useSubmission({ mutationKey: profileKeys.cardHandOver(), mutationFn: (work: () => Promise<void>) => work() });
+  const handOver = (work: () => Promise<void>) => {
+    if (path === null) return;
+    handing.submit(work, { onError: (e) => showFailureSnack(e) });
   };
 
   const share = () =>
@@ -52,7 +41,7 @@ export function CardPdfTab({ loading, error, path, fileName, onLoad, onViewerErr
   const save = () =>
     handOver(async () => {
       const saved = await documentSharing.saveCopy(path!, fileName, PDF_MIME);
-      if (saved) showSnackBar({ message: CARD_SAVED_MESSAGE, color: palette.green, icon: 'check-circle-outline' });
+      if (saved) showSuccessSnack(CARD_SAVED_MESSAGE, { icon: 'check-circle-outline' });
     });
 
   if (loading) {
@@ -87,8 +76,8 @@ export function CardPdfTab({ loading, error, path, fileName, onLoad, onViewerErr
   return (
     <View style={styles.viewer}>
       <View style={styles.actions}>
-        <AppOutlinedButton label="Partager" icon="share" onPress={() => void share()} disabled={handing} style={styles.action} testID="card-pdf-share" />
-        <AppOutlinedButton label="Enregistrer" icon="download" onPress={() => void save()} disabled={handing} style={styles.action} testID="card-pdf-save" />
+        <AppOutlinedButton label="Partager" icon="share" onPress={share} disabled={handing.isPending} style={styles.action} testID="card-pdf-share" />
+        <AppOutlinedButton label="Enregistrer" icon="download" onPress={save} disabled={handing.isPending} style={styles.action} testID="card-pdf-save" />
       </View>
       <Viewer uri={path} onError={onViewerError} testID="card-pdf-viewer" />
     </View>
