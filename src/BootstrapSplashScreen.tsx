@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette, withAlpha } from './core/appTheme';
-import { AmbientMeshBackground, CircularSpinner, VelmorantEnsLogo } from './core/uiKit';
+import { AmbientMeshBackground } from './core/uiKit/AmbientMeshBackground';
+import { CircularSpinner } from './core/uiKit/CircularSpinner';
+import { VelmorantEnsLogo } from './core/uiKit/VelmorantEnsLogo';
 
 /** What the root shows while the stored session is being restored. */
 export function BootstrapSplashScreen() {

@@ -3,45 +3,36 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { BootstrapSplashScreen } from './BootstrapSplashScreen';
 import { whenIdleAfterFirstFrame } from './core/firstFrame';
-import { AccountDataScope } from './core/query/submission';
-import { UiHost } from './core/uiKit';
-import { ForcePasswordChangeScreen } from './features/auth/screens/ForcePasswordChangeScreen';
+import { UiHost } from './core/uiKit/UiHost';
 import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { useTeacherAuthSelect } from './features/auth/providers/TeacherAuthContext';
 import { releaseNativeSplash } from './nativeSplash';
 import { RootCrossFade } from './RootCrossFade';
 import { chooseRootScreen, statusBarStyle, type RootScreenKey } from './rootScreen';
-import { loadedShell, loadShell } from './shellLoader';
+import { loadedPasswordChange, loadedShell, loadPasswordChange, loadShell } from './shellLoader';
 
 const screens: Record<RootScreenKey, () => ReactNode> = {
   splash: () => <BootstrapSplashScreen />,
-  login: () => (
-    <AccountDataScope>
-      <LoginScreen />
-    </AccountDataScope>
-  ),
-  force_pwd: () => (
-    <AccountDataScope>
-      <ForcePasswordChangeScreen />
-    </AccountDataScope>
-  ),
-  shell: () => <LateShell />,
+  login: () => <LoginScreen />,
+  force_pwd: () => <LateScreen key="force_pwd" loaded={loadedPasswordChange} load={loadPasswordChange} />,
+  shell: () => <LateScreen key="shell" loaded={loadedShell} load={loadShell} />,
 };
 
 /**
- * The signed-in shell, drawn as soon as its code is there; until then (a browser still fetching
- * it) the splash holds the screen. A fetch that fails is a render error: the root's error page
- * offers the restart, which fetches again.
+ * A root screen reached only by a signed-in teacher (the shell, the temporary password change),
+ * drawn as soon as its code is there; until then (a browser still fetching it) the splash holds
+ * the screen. A fetch that fails is a render error: the root's error page offers the restart,
+ * which fetches again.
  */
-function LateShell() {
-  const [Shell, setShell] = useState<ComponentType | null>(() => loadedShell());
+function LateScreen({ loaded, load }: { loaded: () => ComponentType | null; load: () => Promise<ComponentType> }) {
+  const [Screen, setScreen] = useState<ComponentType | null>(() => loaded());
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
-    if (Shell) return;
+    if (Screen) return;
     let alive = true;
-    loadShell().then(
+    load().then(
       (component) => {
-        if (alive) setShell(() => component);
+        if (alive) setScreen(() => component);
       },
       (error: unknown) => {
         if (alive) setFailure({ error });
@@ -50,9 +41,9 @@ function LateShell() {
     return () => {
       alive = false;
     };
-  }, [Shell]);
+  }, [Screen, load]);
   if (failure) throw failure.error;
-  return Shell ? <Shell /> : <BootstrapSplashScreen />;
+  return Screen ? <Screen /> : <BootstrapSplashScreen />;
 }
 
 /**

@@ -1,17 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { afterFirstFrame, whenIdleAfterFirstFrame } from './core/firstFrame';
 import { loadAppFonts, loadRemainingFonts } from './core/fonts';
 import { prepareInstitutionZone } from './core/pushService';
 import { createPlatform } from './core/platform';
+import { followNetworkState } from './core/onlineState';
 import { createNetInfoSource } from './core/query/netInfoSource';
-import { followAppState, followNetworkState } from './core/query/networkState';
 import { PlatformProvider } from './core/platform/PlatformContext';
 import type { Platform } from './core/platform/types';
 import { TeacherUpdateService } from './core/teacherUpdateService';
-import { KitGalleryApp } from './core/uiKit/KitGalleryScreen';
 import { holdNativeSplash } from './nativeSplash';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
@@ -78,8 +77,7 @@ let started: Promise<{ platform: Platform; auth: TeacherAuthProvider }> | null =
 
 function startOnce() {
   started ??= (async () => {
-    // Answers are asked again when the app comes back in front and when the network returns.
-    followAppState();
+    // The network state is known from the start: a request without network fails at once.
     followNetworkState(createNetInfoSource());
     const platform = createPlatform();
     return { platform, auth: await startUp(platform) };
@@ -106,16 +104,19 @@ function Entry() {
   return <AppRoot platform={ready.platform} auth={ready.auth} />;
 }
 
-/** A development build with EXPO_PUBLIC_KIT_GALLERY=1 shows the component kit instead of the app. */
+/**
+ * A development build with EXPO_PUBLIC_KIT_GALLERY=1 shows the component kit instead of the app.
+ * The gallery is loaded only then (in the browser a chunk that the app itself never fetches).
+ */
 function KitGalleryEntry() {
-  const [ready, setReady] = useState(false);
+  const [Gallery, setGallery] = useState<ComponentType<{ platform: Platform }> | null>(null);
   useEffect(() => {
-    void loadAppFonts()
-      .then(loadRemainingFonts)
-      .then(() => setReady(true));
+    void Promise.all([import('./core/uiKit/KitGalleryScreen'), loadAppFonts().then(loadRemainingFonts)]).then(([gallery]) =>
+      setGallery(() => gallery.KitGalleryApp),
+    );
   }, []);
-  if (!ready) return null;
-  return <KitGalleryApp platform={createPlatform()} />;
+  if (!Gallery) return null;
+  return <Gallery platform={createPlatform()} />;
 }
 
 export function main(): void {

@@ -1,24 +1,34 @@
 import type { ComponentType } from 'react';
 
 /**
- * Browser: the signed-in shell (every tab, the navigator, the data layer's screens) is a chunk of
- * its own, so that the sign-in screen loads and runs only what it draws. The root fetches it
- * once its first frame is on screen; a failed fetch is tried again at the next call.
+ * Browser: the root screens that only a signed-in teacher reaches are chunks of their own, so
+ * that the sign-in screen loads and runs only what it draws: the signed-in shell (every tab, the
+ * navigator, the data layer's screens), fetched by the root once its first frame is on screen,
+ * and the temporary password change (with the data layer its submission uses), fetched when it
+ * is shown. A failed fetch is tried again at the next call.
  */
-let loaded: ComponentType | null = null;
-let loading: Promise<ComponentType> | null = null;
-
-export function loadedShell(): ComponentType | null {
-  return loaded;
+function lateComponent(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  return {
+    loaded: (): ComponentType | null => loaded,
+    load: (): Promise<ComponentType> =>
+      (loading ??= load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
 }
 
-export function loadShell(): Promise<ComponentType> {
-  loading ??= import('./SignedInShell').then(
-    (module) => (loaded = module.SignedInShell),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const shell = lateComponent(() => import('./SignedInShell').then((module) => module.SignedInShell));
+const passwordChange = lateComponent(() =>
+  import('./features/auth/screens/PasswordChangeRoot').then((module) => module.PasswordChangeRoot),
+);
+
+export const loadedShell = shell.loaded;
+export const loadShell = shell.load;
+export const loadedPasswordChange = passwordChange.loaded;
+export const loadPasswordChange = passwordChange.load;

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from './appTheme';
 import { fontOf } from './fonts';
 import type { TeacherAppVersionInfo } from './teacherUpdateService';
-import { AppTextButton, useIsDark } from './uiKit';
+import { AppTextButton } from './uiKit/AppButtons';
+import { useIsDark } from './uiKit/brightness';
 
 const MANDATORY_GRADIENT = ['#B91C1C', '#DC2626'] as const;
 const OPTIONAL_GRADIENT = ['#0B1528', '#123059', '#0E4A45'] as const;

@@ -1,6 +1,5 @@
-import { onlineManager } from '@tanstack/react-query';
-
 import { ApiException, describeDevice, errorText, NetworkError, OfflineError, RequestTimeoutError, TeacherApiClient } from './apiClient';
+import { followNetworkState } from './onlineState';
 import type { HttpTransport } from './platform/httpTypes';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { ScriptedTransport } from '../testing/scriptedTransport';
@@ -232,7 +231,9 @@ describe('requests', () => {
     ['a download', (api: TeacherApiClient) => api.getBytes('/photo')],
   ])('without network, %s fails at once with "Hors ligne" and sends nothing', async (_label, call) => {
     const { http, api } = setup();
-    onlineManager.setOnline(false);
+    let report: (state: { isConnected: boolean | null }) => void = () => undefined;
+    const stop = followNetworkState({ addEventListener: (listener) => ((report = listener), () => undefined) });
+    report({ isConnected: false });
     try {
       const error = await call(api).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(OfflineError);
@@ -240,7 +241,8 @@ describe('requests', () => {
       expect(errorText(error)).toBe('Hors ligne : connexion au serveur impossible.');
       expect(http.requests).toHaveLength(0);
     } finally {
-      onlineManager.setOnline(true);
+      report({ isConnected: true });
+      stop();
     }
   });
 

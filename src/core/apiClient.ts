@@ -1,6 +1,3 @@
-import { onlineManager } from '@tanstack/react-query';
-import { URL as WhatwgUrl } from 'react-native-url-polyfill';
-
 import {
   apiBaseUrl,
   FALLBACK_APP_BUILD,
@@ -12,6 +9,8 @@ import {
   TRUSTED_HOSTS,
 } from './config';
 import { isJsonMap, textOf, type JsonMap } from './json';
+import { isOnline } from './onlineState';
+import { WhatwgUrl } from './whatwgUrl';
 import { defaultHttpTransport } from './platform/httpTransport';
 import type { HttpTransport, MultipartPayload, TransportRequest, TransportResponse, UploadContent } from './platform/httpTypes';
 import type { DeviceInfoPort, PackageInfoPort, SecureStorePort } from './platform/types';
@@ -400,7 +399,7 @@ export class TeacherApiClient {
   }
 
   private async send(request: TransportRequest): Promise<TransportResponse> {
-    if (!onlineManager.isOnline()) throw new OfflineError();
+    if (!isOnline()) throw new OfflineError();
     try {
       return await this.transport(request);
     } catch (e) {

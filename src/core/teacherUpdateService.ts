@@ -6,7 +6,8 @@ import { parseIntOr, readInt, readText, type JsonMap } from './json';
 import type { HttpTransport } from './platform/httpTypes';
 import type { Platform } from './platform/types';
 import { palette } from './appTheme';
-import { showAppDialog, showSnackBar } from './uiKit';
+import { showAppDialog } from './uiKit/dialog';
+import { showSnackBar } from './uiKit/snackBar';
 import { UpdateDialog } from './UpdateDialog';
 
 /** Where the institution always publishes the current package, whatever "/app-version" says. */

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { NetworkStateSource } from './networkState';
+import type { NetworkStateSource } from '../onlineState';
 
 /**
  * The phone's network state from NetInfo. The library's own reachability probe (a request to a

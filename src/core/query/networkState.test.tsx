@@ -2,7 +2,10 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, type AppStateStatus } from 'react-native';
 
-import { followAppState, followNetworkState, useIsOnline, type NetworkStateSource } from './networkState';
+import { followNetworkState, isOnline, type NetworkStateSource } from '../onlineState';
+import { followAppState, tieDataLayerToPhone, useIsOnline } from './networkState';
+
+beforeAll(tieDataLayerToPhone);
 
 function fakeNetwork() {
   let listener: ((state: { isConnected: boolean | null }) => void) | null = null;
@@ -39,13 +42,21 @@ test.each<[string, boolean | null, boolean]>([
 ])('the online state follows the network source: %s', (_label, isConnected, online) => {
   const network = fakeNetwork();
   const stop = followNetworkState(network.source);
-  // The manager listens only while someone does.
-  const unsubscribe = onlineManager.subscribe(() => undefined);
   try {
+    // Nobody listens to the manager (the sign-in screen): the state is kept all the same, and
+    // the client reads the same answer as the screens.
     network.emit(isConnected);
     expect(onlineManager.isOnline()).toBe(online);
-  } finally {
+    expect(isOnline()).toBe(online);
+    // A screen listening from then on starts from that state and follows the next change.
+    const seen: boolean[] = [];
+    const unsubscribe = onlineManager.subscribe((value) => seen.push(value));
+    expect(onlineManager.isOnline()).toBe(online);
+    network.emit(!online);
     unsubscribe();
+    expect(seen).toEqual([!online]);
+    expect(isOnline()).toBe(!online);
+  } finally {
     stop();
     onlineManager.setOnline(true);
   }

@@ -2,9 +2,13 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { connectOnlineManager, isOnline } from '../onlineState';
+
 /**
  * Ties the data layer to the phone: answers are asked again when the app comes back in front
- * (not on every tab change), and when the network returns.
+ * (not on every tab change), and when the network returns. The network itself is followed from
+ * the start by the app's own online state (`../onlineState`), which the data layer takes over
+ * when it is loaded.
  */
 
 interface AppStateLike {
@@ -20,23 +24,17 @@ export function followAppState(appState: AppStateLike = AppState): () => void {
   return () => focusManager.setEventListener(() => undefined);
 }
 
-/** The part of a network-state source the data layer needs (NetInfo's shape). */
-export interface NetworkStateSource {
-  addEventListener(listener: (state: { isConnected: boolean | null }) => void): () => void;
+let tied = false;
+
+/** Done once, when the data layer is loaded (before its first client exists). */
+export function tieDataLayerToPhone(): void {
+  if (tied) return;
+  tied = true;
+  connectOnlineManager(onlineManager);
+  followAppState();
 }
 
-/**
- * The online state follows the network source. An unknown state (null, before the first answer)
- * counts as online: only a known absence of network makes actions say "Hors ligne" at once.
- */
-export function followNetworkState(source: NetworkStateSource): () => void {
-  onlineManager.setEventListener((setOnline) => source.addEventListener((state) => setOnline(state.isConnected !== false)));
-  return () => onlineManager.setEventListener(() => undefined);
-}
-
-export function isOnline(): boolean {
-  return onlineManager.isOnline();
-}
+export { isOnline };
 
 /** Whether the phone has a network, redrawing the caller when that changes. */
 export function useIsOnline(): boolean {

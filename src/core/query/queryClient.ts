@@ -1,6 +1,10 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { NetworkError, RequestTimeoutError } from '../apiClient';
+import { tieDataLayerToPhone } from './networkState';
+
+// The data layer follows the phone's network and foreground state from the moment it is loaded.
+tieDataLayerToPhone();
 
 /** How long a received answer stays worth showing: older entries are neither kept nor restored. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from './svgShapes';
 import { MESH_PAGE_COLOR, MESH_PERIOD_MS, MESH_WASH_COLORS, meshDiscs, meshPhase, meshShouldRepaint } from './motionLogic';
 
 export interface AmbientMeshBackgroundProps {

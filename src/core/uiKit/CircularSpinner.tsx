@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { Circle, Svg } from './svgShapes';
 
 export interface CircularSpinnerProps {
   size: number;

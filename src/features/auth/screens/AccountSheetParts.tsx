@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, primaryText, secondaryText, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { useIsDark, type MaterialIconName } from '../../../core/uiKit';
+import { useIsDark } from '../../../core/uiKit/brightness';
+import type { MaterialIconName } from '../../../core/uiKit/icons';
 
 export interface SheetHeaderProps {
   icon: MaterialIconName;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../../../core/appTheme';
-import { CircularSpinner, useIsDark } from '../../../core/uiKit';
+import { useIsDark } from '../../../core/uiKit/brightness';
+import { CircularSpinner } from '../../../core/uiKit/CircularSpinner';
 
 export interface AuthFilledButtonProps {
   label: string;

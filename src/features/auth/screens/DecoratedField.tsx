@@ -4,7 +4,9 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { AppTheme, palette } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { FieldCounter, useIsDark, type MaterialIconName } from '../../../core/uiKit';
+import { useIsDark } from '../../../core/uiKit/brightness';
+import { FieldCounter } from '../../../core/uiKit/FieldCounter';
+import type { MaterialIconName } from '../../../core/uiKit/icons';
 
 export interface DecoratedFieldProps extends Omit<TextInputProps, 'style' | 'placeholder' | 'editable'> {
   label: string;

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, TextInput, type ReturnKeyTypeOptions, typ
 
 import { withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import type { MaterialIconName } from '../../../core/uiKit';
+import type { MaterialIconName } from '../../../core/uiKit/icons';
 import { glassFieldLook, SKY } from './loginLogic';
 
 export interface GlassFieldProps {

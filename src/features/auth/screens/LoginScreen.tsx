@@ -6,19 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { usePlatform } from '../../../core/platform/PlatformContext';
-import { useShowSheetWithData } from '../../../core/query/submission';
+import { errorText, NetworkError } from '../../../core/apiClient';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
-import {
-  AmbientMeshBackground,
-  CircularSpinner,
-  FadeSlideIn,
-  showSnackBar,
-  TactileScale,
-  VelmorantEnsLogo,
-} from '../../../core/uiKit';
+import { AmbientMeshBackground } from '../../../core/uiKit/AmbientMeshBackground';
+import { CircularSpinner } from '../../../core/uiKit/CircularSpinner';
+import { FadeSlideIn } from '../../../core/uiKit/FadeSlideIn';
+import { showSnackBar } from '../../../core/uiKit/snackBar';
+import { TactileScale } from '../../../core/uiKit/TactileScale';
+import { VelmorantEnsLogo } from '../../../core/uiKit/VelmorantEnsLogo';
 import { useTeacherAuth, useTeacherAuthRead } from '../providers/TeacherAuthContext';
-import { FirstConnectSheet } from './FirstConnectSheet';
-import { ForgotPasswordSheet } from './ForgotPasswordSheet';
+import { loadAccountSheets } from './accountSheetsLoader';
 import { GlassCard } from './GlassCard';
 import { GlassField } from './GlassField';
 import { loginEyeIcon, loginFailureMessage, loginInputError } from './loginLogic';
@@ -42,7 +39,6 @@ export function LoginScreen() {
   const passwordRef = useRef<TextInput>(null);
   const keyboard = useKeyboardInset();
   const insets = useSafeAreaInsets();
-  const showSheet = useShowSheetWithData();
 
   useEffect(() => {
     let shown = true;
@@ -76,17 +72,22 @@ export function LoginScreen() {
     }
   }
 
-  async function openFirstConnect() {
-    await showSheet<void>((close) => <FirstConnectSheet initialStaffNumber={staffNumber.trim()} close={() => close()} />, {
-      label: 'Première connexion',
-    });
+  // The sheets (and the data layer their submissions use) are loaded by the tap that opens one.
+  // In the browser that is a fetch, which fails only when the server cannot be reached.
+  async function openSheet(show: (sheets: typeof import('./accountSheets'), initialStaffNumber: string) => Promise<void>) {
+    const initialStaffNumber = staffNumber.trim();
+    let sheets: typeof import('./accountSheets');
+    try {
+      sheets = await loadAccountSheets();
+    } catch (error) {
+      showRefusal(errorText(new NetworkError(error)));
+      return;
+    }
+    await show(sheets, initialStaffNumber);
   }
 
-  async function openForgotPassword() {
-    await showSheet<void>((close) => <ForgotPasswordSheet initialStaffNumber={staffNumber.trim()} close={() => close()} />, {
-      label: 'Mot de passe oublié',
-    });
-  }
+  const openFirstConnect = () => openSheet((sheets, initial) => sheets.showFirstConnectSheet(initial));
+  const openForgotPassword = () => openSheet((sheets, initial) => sheets.showForgotPasswordSheet(initial));
 
   return (
     <View style={styles.screen} testID="login-screen">

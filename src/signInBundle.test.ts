@@ -1,0 +1,113 @@
+/**
+ * What the browser loads before the sign-in screen is the static import graph of the entry, as
+ * the web build resolves it (`.web.ts` before `.ts`); code fetched later (`import()`: the shell,
+ * the sheet library, the date and time dialogs) is not part of it. The start-up time of the
+ * sign-in screen grows with that graph, so what only later screens use must stay out of it.
+ */
+import ts from 'typescript';
+
+// Node's own modules, typed here rather than bringing Node's types into the app's program.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const fs = require('node:fs') as { existsSync(path: string): boolean; readFileSync(path: string, encoding: 'utf8'): string };
+const path = require('node:path') as {
+  resolve(...parts: string[]): string;
+  join(...parts: string[]): string;
+  dirname(path: string): string;
+  relative(from: string, to: string): string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ROOT = path.resolve(path.dirname(expect.getState().testPath ?? ''), '..');
+const CODE_EXTENSIONS = ['.web.ts', '.ts', '.web.tsx', '.tsx', '.web.js', '.js'];
+
+function resolveLocal(fromFile: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(fromFile), specifier);
+  for (const candidate of [base, path.join(base, 'index')]) {
+    for (const ext of CODE_EXTENSIONS) {
+      if (fs.existsSync(candidate + ext)) return candidate + ext;
+    }
+  }
+  // An asset (image, font): no code of its own.
+  return null;
+}
+
+const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+
+/** The specifiers a file loads while it is evaluated (type-only imports and `import()` aside). */
+function staticImports(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const named = clause?.namedBindings && ts.isNamedImports(clause.namedBindings) ? clause.namedBindings.elements : null;
+      const typeOnly = clause?.isTypeOnly || (clause && !clause.name && named && named.length > 0 && named.every((e) => e.isTypeOnly));
+      if (!typeOnly) found.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The app's files in the graph, and the packages they import. */
+function signInGraph(entry: string): { files: Set<string>; packages: Map<string, string> } {
+  const files = new Set<string>();
+  const packages = new Map<string, string>();
+  const pending = [path.join(ROOT, entry)];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const specifier of staticImports(file)) {
+      if (specifier.startsWith('.')) {
+        const target = resolveLocal(file, specifier);
+        if (target) pending.push(target);
+      } else if (!packages.has(specifier)) {
+        packages.set(specifier, path.relative(ROOT, file));
+      }
+    }
+  }
+  return { files: new Set([...files].map((f) => path.relative(ROOT, f))), packages };
+}
+
+const graph = signInGraph('index.ts');
+
+test('the sign-in screen and the start-up are in the graph (the walk itself works)', () => {
+  for (const file of ['src/main.tsx', 'src/features/auth/screens/LoginScreen.tsx', 'src/core/apiClient.ts', 'src/core/uiKit/svgShapes.web.tsx']) {
+    expect(graph.files).toContain(file);
+  }
+  expect(graph.packages.has('react-native')).toBe(true);
+});
+
+test.each([
+  ['the data layer', '@tanstack/'],
+  ['navigation', '@react-navigation/'],
+  ['the sheet library', '@gorhom/'],
+  ['Reanimated', 'react-native-reanimated'],
+  ['react-native-svg (the browser draws its own SVG elements)', 'react-native-svg'],
+  ['the URL polyfill (the browser has the same parser)', 'react-native-url-polyfill'],
+  ['NetInfo (the browser reports its own online state)', '@react-native-community/netinfo'],
+])('%s is not loaded before the sign-in screen', (_label, prefix) => {
+  const offenders = [...graph.packages].filter(([specifier]) => packageOf(specifier).startsWith(prefix));
+  expect(offenders.map(([specifier, importer]) => `${importer} → ${specifier}`)).toEqual([]);
+});
+
+test.each([
+  ['the kit index (the first screens import the kit by file)', 'src/core/uiKit/index.ts'],
+  ['the signed-in shell', 'src/SignedInShell.tsx'],
+  ['the kit gallery', 'src/core/uiKit/KitGalleryScreen.tsx'],
+  ['the month calendar', 'src/core/platform/MonthCalendarDialog.tsx'],
+])('%s is not in the graph', (_label, file) => {
+  expect(graph.files).not.toContain(file);
+});
