@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 /**
- * Browser: the root screens that only a signed-in teacher reaches are chunks of their own, so
+ * Browser: the root screens that only a signed-in teacher reaches are in the late chunk, so
  * that the sign-in screen loads and runs only what it draws: the signed-in shell (every tab, the
  * navigator, the data layer's screens), fetched by the root once its first frame is on screen,
  * and the temporary password change (with the data layer its submission uses), fetched when it
@@ -23,10 +23,9 @@ function lateComponent(load: () => Promise<ComponentType>) {
   };
 }
 
-const shell = lateComponent(() => import('./SignedInShell').then((module) => module.SignedInShell));
-const passwordChange = lateComponent(() =>
-  import('./features/auth/screens/PasswordChangeRoot').then((module) => module.PasswordChangeRoot),
-);
+// Both are in the one late chunk (see lateChunk.ts).
+const shell = lateComponent(() => import('./lateChunk').then((module) => module.SignedInShell));
+const passwordChange = lateComponent(() => import('./lateChunk').then((module) => module.PasswordChangeRoot));
 
 export const loadedShell = shell.loaded;
 export const loadShell = shell.load;

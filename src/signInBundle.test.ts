@@ -105,7 +105,9 @@ test.each([
 
 test.each([
   ['the kit index (the first screens import the kit by file)', 'src/core/uiKit/index.ts'],
+  ['the late chunk (shell, password change, account sheets, date and time dialogs)', 'src/lateChunk.ts'],
   ['the signed-in shell', 'src/SignedInShell.tsx'],
+  ['the account sheets', 'src/features/auth/screens/accountSheets.tsx'],
   ['the kit gallery', 'src/core/uiKit/KitGalleryScreen.tsx'],
   ['the month calendar', 'src/core/platform/MonthCalendarDialog.tsx'],
 ])('%s is not in the graph', (_label, file) => {

@@ -8,13 +8,13 @@ import type { DatePickerPort } from './datePickerTypes';
 
 /**
  * The browser has no system date dialog that honours bounds everywhere: a month calendar instead.
- * The calendar (with its date arithmetic) is a chunk of its own, fetched at the first date asked
- * for: the first screen never needs it.
+ * The calendar (with its date arithmetic) is in the late chunk (see lateChunk.ts), which the
+ * signed-in screens asking for a date have already fetched: the sign-in screen never needs it.
  */
 export function createDatePicker(): DatePickerPort {
   return {
     pickDate: async (request) => {
-      const { MonthCalendarDialog } = await import('./MonthCalendarDialog');
+      const { MonthCalendarDialog } = await import('../../lateChunk');
       const picked = await showAppDialog<Date | null>((close) => createElement(MonthCalendarDialog, { request, close }), {
         label: request.title ?? 'Choisir une date',
       });
