@@ -6,14 +6,20 @@ import { createTestSession, renderScreen, type TestSession } from '../../testing
 import { MainShellScreen } from './MainShellScreen';
 
 let lifecycle: ((state: AppStateStatus) => void)[] = [];
-let removed = 0;
+/**
+ * The life-cycle subscriptions made in this test and not removed yet: the shell's, and the data
+ * layer's (it follows the foreground state while a client is mounted).
+ */
+let listening = new Set<object>();
 
 beforeEach(() => {
   lifecycle = [];
-  removed = 0;
+  const made = (listening = new Set<object>());
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     lifecycle.push(handler as (state: AppStateStatus) => void);
-    return { remove: () => void removed++ };
+    const subscription = { remove: () => void made.delete(subscription) };
+    made.add(subscription);
+    return subscription;
   });
   jest.spyOn(TeacherUpdateService, 'checkAtStartup').mockResolvedValue(undefined);
 });
@@ -89,8 +95,9 @@ it('stops the heartbeat and the life-cycle observation when it is removed (sign-
   const view = renderScreen(s, MainShellScreen);
   await settle();
   expect(beats(s)).toBe(1);
+  expect(listening.size).toBeGreaterThan(0);
   view.unmount();
-  expect(removed).toBe(1);
+  expect(listening.size).toBe(0);
   await advance(300_000);
   expect(beats(s)).toBe(1);
 });

@@ -218,18 +218,13 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
       const seq = ++loadSeq.current;
       // The first load of the screen also looks for a draft of this block.
       const firstLoad = stateRef.current.block === null;
-      let loaded: Awaited<ReturnType<typeof refetchSheet>>;
-      let draft: Awaited<ReturnType<typeof auth.drafts.read>>;
-      try {
-        [loaded, draft] = await Promise.all([
-          refetchSheet({ throwOnError: true }),
-          firstLoad && teacher ? auth.drafts.read(teacher, seanceId, blocIndex) : Promise.resolve(null),
-        ]);
-      } catch {
-        // The query holds the failure, which the screen shows with its retry.
-        return;
-      }
-      const data = loaded.data;
+      const loaded = await Promise.all([
+        refetchSheet({ throwOnError: true }),
+        firstLoad && teacher ? auth.drafts.read(teacher, seanceId, blocIndex) : Promise.resolve(null),
+      ]).catch(() => null);
+      // A failed load is the query's error, which the screen shows with its retry.
+      if (loaded === null) return;
+      const [{ data }, draft] = loaded;
       // A closed screen, or an answer overtaken by a later load, changes nothing.
       if (data === undefined || !isOpen() || seq !== loadSeq.current) return;
       const next = dispatch({
