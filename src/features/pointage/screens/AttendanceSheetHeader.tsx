@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
@@ -15,21 +15,22 @@ import {
   type ReadOnlyBanner,
   type SheetCounts,
 } from './attendanceLogic';
+import type { SheetCountsSource } from './sheetStore';
 
 export interface SheetHeaderCardProps {
   groupName: string;
   roomName: string;
   block: AttendanceBlockModel;
   lineCount: number;
-  counts: SheetCounts;
+  /** Where the counters read the sheet's counts: a mark redraws them, not the rest of the card. */
+  counts: SheetCountsSource;
   /** Seconds shown on the chip; the chip is drawn only when given. */
   countdown: number | null;
   isDark: boolean;
 }
 
 /** Group and room, block and head count, the declared start, the countdown and the counters. */
-export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts, countdown, isDark }: SheetHeaderCardProps) {
-  const values = [counts.presents, counts.absents, counts.retards, counts.departs];
+export const SheetHeaderCard = memo(function SheetHeaderCard({ groupName, roomName, block, lineCount, counts, countdown, isDark }: SheetHeaderCardProps) {
   // With little width the countdown goes under the lines and the counters two by two, so that
   // the group, the room and the captions keep whole words.
   const narrow = useNarrowText();
@@ -47,13 +48,21 @@ export function SheetHeaderCard({ groupName, roomName, block, lineCount, counts,
         </View>
         {countdown !== null ? <CountdownChip seconds={countdown} isDark={isDark} stacked={narrow} /> : null}
       </View>
-      <View style={[styles.counters, narrow ? styles.countersWrapped : null]}>
-        {PRESENCE_OPTIONS.map((option, i) =>
-          option.code === 'DEPART_ANTICIPE' && counts.departs === 0 ? null : (
-            <SheetCounter key={option.code} option={option} value={values[i]} half={narrow} isDark={isDark} />
-          ),
-        )}
-      </View>
+      <SheetCounters source={counts} narrow={narrow} isDark={isDark} />
+    </View>
+  );
+});
+
+function SheetCounters({ source, narrow, isDark }: { source: SheetCountsSource; narrow: boolean; isDark: boolean }) {
+  const counts: SheetCounts = useSyncExternalStore(source.subscribe, source.counts, source.counts);
+  const values = [counts.presents, counts.absents, counts.retards, counts.departs];
+  return (
+    <View style={[styles.counters, narrow ? styles.countersWrapped : null]}>
+      {PRESENCE_OPTIONS.map((option, i) =>
+        option.code === 'DEPART_ANTICIPE' && counts.departs === 0 ? null : (
+          <SheetCounter key={option.code} option={option} value={values[i]} half={narrow} isDark={isDark} />
+        ),
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { AppState, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { NetworkError } from '../../../core/apiClient';
 import type { JsonMap } from '../../../core/json';
@@ -660,6 +660,33 @@ describe('drafts of marks not yet validated', () => {
     await waitFor(() => expect(storedDraft(s)).toBeNull());
     expect(s.auth.drafts.has('ENS-0001', 42, 2)).toBe(false);
     expect(s.http.sent('POST /pointage/validate')).toHaveLength(0);
+  });
+
+  // Marks are written when the page is idle, at most 250 ms after a change; these moments do not wait.
+  const appStateCalls = () => (AppState.addEventListener as jest.Mock).mock.calls as [string, (state: string) => void][];
+  it.each([
+    ['the app goes to the background', async (listenersFrom: number) => {
+      const handlers = appStateCalls().slice(listenersFrom).filter(([type]) => type === 'change');
+      expect(handlers.length).toBeGreaterThan(0);
+      await act(async () => handlers.forEach(([, handler]) => handler('background')));
+    }],
+    ['a validation starts', async () => {
+      fireEvent.press(screen.getByTestId('validate-button'));
+      await act(async () => undefined);
+    }],
+  ])('writes the marks at once when %s', async (_moment, moment) => {
+    jest.useFakeTimers();
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    const listenersFrom = appStateCalls().length;
+    await openSheet(s);
+    fireEvent.press(option('STG-25-0001', 'Absent'));
+    await act(async () => undefined);
+    // no time has passed: the idle write has not come yet
+    expect(storedDraft(s)).toBeNull();
+    await moment(listenersFrom);
+    for (let i = 0; i < 5; i++) await act(async () => undefined);
+    expect(storedDraft(s)?.marks).toEqual([[101, 'ABSENT', null, '']]);
   });
 
   it('"Abandonner les modifications" asks first, then gives back the server lines and removes the draft', async () => {

@@ -43,7 +43,6 @@ import {
   discardQuestion,
   draftStripText,
   emptyListTitle,
-  hasNonPresent,
   imageDataUri,
   isEditable,
   loadNotice,
@@ -90,8 +89,8 @@ if (RNPlatform.OS === 'web') {
 }
 
 /**
- * The sheet's state (a reducer, held by a `SheetStore`), with its current value also readable at
- * once by the handlers through `stateRef`.
+ * The sheet's state (a reducer, held by a `SheetStore`): the screen's view of it, and its current
+ * value, readable at once by the handlers, through `stateRef`.
  */
 function useSheetStore() {
   const [{ store, stateRef }] = useState(() => {
@@ -103,8 +102,10 @@ function useSheetStore() {
     };
     return { store: made, stateRef: current };
   });
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  return [state, store.dispatch, stateRef, store] as const;
+  // The screen redraws when what it draws around the list changes; a mark redraws the counters
+  // and the marked student's row, which read the store themselves.
+  const view = useSyncExternalStore(store.subscribe, store.screenView, store.screenView);
+  return [view, store.dispatch, stateRef, store] as const;
 }
 
 /**
@@ -150,7 +151,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   /** Every id whose photo was asked for, so that none is asked twice while the screen lives. */
   const photoRequested = useRef(new Set<number>());
   /** The drafts belong to the teacher who opened the sheet, also when the session ends meanwhile. */
-  const teacher = useRef(auth.profile?.staffNumber ?? null).current;
+  const [teacher] = useState(() => auth.profile?.staffNumber ?? null);
 
   const writer = useRef<DraftWriter<PendingMarks> | null>(null);
   writer.current ??= new DraftWriter<PendingMarks>(
@@ -285,18 +286,30 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   }, [stateRef]);
 
   useEffect(() => {
-    if (state.block === null || teacher === null) return;
-    if (state.editable && hasPendingWork(state)) {
-      // Only noted here; the marks are read and written when the page is idle (at most
-      // SHEET_DRAFT_WRITE_DELAY_MS later), not between this mark and the frame that shows it.
-      writer.current?.schedule(readPendingMarks);
-    } else if (writer.current?.pending || auth.drafts.has(teacher, seanceId, blocIndex)) {
-      writer.current?.cancel();
-      void auth.drafts.remove(teacher, seanceId, blocIndex);
-    }
-    // Only what a draft holds matters; the countdown's ticks do not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.block, state.editable, state.lines, state.touched, state.toSend, state.planningVersion]);
+    if (teacher === null) return;
+    let seen = store.getState();
+    return store.subscribe(() => {
+      const before = seen;
+      const now = (seen = store.getState());
+      // Only what a draft holds matters; the countdown's ticks do not.
+      const sameDraft =
+        now.block === before.block &&
+        now.editable === before.editable &&
+        now.lines === before.lines &&
+        now.touched === before.touched &&
+        now.toSend === before.toSend &&
+        now.planningVersion === before.planningVersion;
+      if (now.block === null || sameDraft) return;
+      if (now.editable && hasPendingWork(now)) {
+        // Only noted here; the marks are read and written when the page is idle (at most
+        // SHEET_DRAFT_WRITE_DELAY_MS later), not between this mark and the frame that shows it.
+        writer.current?.schedule(readPendingMarks);
+      } else if (writer.current?.pending || auth.drafts.has(teacher, seanceId, blocIndex)) {
+        writer.current?.cancel();
+        void auth.drafts.remove(teacher, seanceId, blocIndex);
+      }
+    });
+  }, [store, teacher, auth, seanceId, blocIndex, readPendingMarks]);
 
   // ---- marking ---------------------------------------------------------------------------
 
@@ -514,15 +527,14 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
 
   // ---- drawing -------------------------------------------------------------------------------
 
-  const lines = state.lines;
+  const lineCount = state.lineCount;
   const searchQuery = searchQueryOf(searchText);
   // The list holds the students as listed (the same students, in the same order, as `lines`), not
   // their marks: a mark leaves the list's data as it was, so the list is not drawn again, and the
   // row of the marked student reads its new marks from the store.
   const listed = state.serverLines;
   const shown = useMemo(() => shownLines(listed, searchQuery), [listed, searchQuery]);
-  const counts = useMemo(() => countLines(lines), [lines]);
-  const pendingWork = editable && hasPendingWork(state);
+  const pendingWork = editable && state.pendingWork;
 
   const renderItem = useCallback<ListRenderItem<AttendanceStudentLine>>(
     ({ item }) => (
@@ -540,9 +552,9 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, editable, isDark, onStatus, onLateChip, photoTick],
   );
-  const listBottom = (editable && lines.length > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom;
+  const listBottom = (editable && lineCount > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom;
   const listContentStyle = useMemo(() => ({ paddingTop: 12, paddingBottom: listBottom }), [listBottom]);
-  const emptyTitle = emptyListTitle(lines.length, searchQuery);
+  const emptyTitle = emptyListTitle(lineCount, searchQuery);
   const listEmpty = useMemo(
     () => (
       <View style={styles.empty}>
@@ -596,19 +608,19 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             groupName={readText(state.seanceInfo, 'groupe_nom')}
             roomName={readText(state.seanceInfo, 'salle_nom')}
             block={block}
-            lineCount={lines.length}
-            counts={counts}
+            lineCount={lineCount}
+            counts={store}
             countdown={editable && state.secondsLeft > 0 ? state.secondsLeft : null}
             isDark={isDark}
           />
           {banner ? <SheetReadOnlyBanner banner={banner} isDark={isDark} onRequest={() => void requestRegularization()} /> : null}
-          {showsSearchRow(lines.length) ? (
+          {showsSearchRow(lineCount) ? (
             <SheetSearchRow
               text={searchText}
               onChangeText={setSearchText}
               onClear={clearSearch}
               showClear={searchQuery !== ''}
-              onAllPresent={editable && hasNonPresent(counts) ? allPresent : null}
+              onAllPresent={editable && state.anyNonPresent ? allPresent : null}
               isDark={isDark}
             />
           ) : null}
@@ -628,7 +640,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             contentContainerStyle={listContentStyle}
             ListEmptyComponent={listEmpty}
           />
-          {editable && lines.length > 0 ? (
+          {editable && lineCount > 0 ? (
             <ValidationBar
               caption={validateCaption(block)}
               fill={validateFill(block, AppTheme.accentColor(isDark))}

@@ -1,5 +1,7 @@
-import type { AttendanceStudentLine } from '../models/scheduleModels';
-import { INITIAL_SHEET_STATE, sheetReducer, type SheetAction, type SheetState } from './sheetState';
+import type { JsonMap } from '../../../core/json';
+import type { AttendanceBlockModel, AttendanceStudentLine } from '../models/scheduleModels';
+import { countLines, hasNonPresent, type SheetCounts } from './attendanceLogic';
+import { hasPendingWork, INITIAL_SHEET_STATE, sheetReducer, type SheetAction, type SheetState } from './sheetState';
 
 /** What a row needs to follow its own student's marks. */
 export interface SheetLineSource {
@@ -8,17 +10,65 @@ export interface SheetLineSource {
   lineOf(studentId: number): AttendanceStudentLine | undefined;
 }
 
+/** What the counters follow. */
+export interface SheetCountsSource {
+  subscribe(listener: () => void): () => void;
+  /** The counters over every line as they now are; the same object while the lines are the same. */
+  counts(): SheetCounts;
+}
+
 /**
- * The sheet's state held outside React. The screen and each row subscribe to it: a mark redraws
- * the screen's counters and the one row whose line changed, while the list, whose data is the
- * listed students and not their marks, is not drawn again. Its current value is also readable at
- * once by the handlers (what a validation sends is the sheet as it is at that moment, not as of
- * the last redraw).
+ * What the screen draws around the list: everything but the students' marks themselves, so that a
+ * mark that changes none of it does not redraw the screen.
  */
-export class SheetStore implements SheetLineSource {
+export interface SheetScreenView {
+  seanceInfo: JsonMap;
+  planningVersion: number;
+  block: AttendanceBlockModel | null;
+  editable: boolean;
+  /** The students as listed, in server order (their marks as last recorded): the list's data. */
+  serverLines: readonly AttendanceStudentLine[];
+  lineCount: number;
+  /** Marks not recorded by the server, or a validation waiting to be sent. */
+  pendingWork: boolean;
+  toSend: boolean;
+  secondsLeft: number;
+  /** Some student is not "Présent" ("Tous présents" has something to do). */
+  anyNonPresent: boolean;
+}
+
+function screenViewOf(state: SheetState): SheetScreenView {
+  return {
+    seanceInfo: state.seanceInfo,
+    planningVersion: state.planningVersion,
+    block: state.block,
+    editable: state.editable,
+    serverLines: state.serverLines,
+    lineCount: state.lines.length,
+    pendingWork: hasPendingWork(state),
+    toSend: state.toSend,
+    secondsLeft: state.secondsLeft,
+    anyNonPresent: hasNonPresent(countLines(state.lines)),
+  };
+}
+
+function sameView(a: SheetScreenView, b: SheetScreenView): boolean {
+  return (Object.keys(a) as (keyof SheetScreenView)[]).every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The sheet's state held outside React. The screen, the counters and each row subscribe to what
+ * they draw: a mark redraws the counters it changes and the one row whose line changed, while the
+ * screen and the list, whose data is the listed students and not their marks, are not drawn
+ * again. The current state is also readable at once by the handlers (what a validation sends is
+ * the sheet as it is at that moment, not as of the last redraw).
+ */
+export class SheetStore implements SheetLineSource, SheetCountsSource {
   private state: SheetState = INITIAL_SHEET_STATE;
   private readonly listeners = new Set<() => void>();
   private byId: { lines: readonly AttendanceStudentLine[]; map: Map<number, AttendanceStudentLine> } | null = null;
+  private countsCache: { lines: readonly AttendanceStudentLine[]; counts: SheetCounts } | null = null;
+  private view: { state: SheetState; view: SheetScreenView } | null = null;
 
   readonly getState = (): SheetState => this.state;
 
@@ -45,5 +95,18 @@ export class SheetStore implements SheetLineSource {
       this.byId = { lines: this.state.lines, map: new Map(this.state.lines.map((line) => [line.studentId, line])) };
     }
     return this.byId.map.get(studentId);
+  };
+
+  readonly counts = (): SheetCounts => {
+    if (this.countsCache?.lines !== this.state.lines) this.countsCache = { lines: this.state.lines, counts: countLines(this.state.lines) };
+    return this.countsCache.counts;
+  };
+
+  /** The screen's view of the state: the same object while nothing in it changed. */
+  readonly screenView = (): SheetScreenView => {
+    if (this.view?.state === this.state) return this.view.view;
+    const next = screenViewOf(this.state);
+    this.view = { state: this.state, view: this.view && sameView(this.view.view, next) ? this.view.view : next };
+    return this.view.view;
   };
 }
