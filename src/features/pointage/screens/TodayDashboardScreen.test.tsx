@@ -17,6 +17,7 @@ import {
 } from '../../../testing/renderScreen';
 import type { ScriptedAnswer as ScriptedAnswerLike } from '../../../testing/scriptedTransport';
 import { useShellNavigation } from '../../home/navigation';
+import { profileKeys } from '../../profile/api';
 import { pointageKeys } from '../api';
 import { AttendanceSheetScreen } from './AttendanceSheetScreen';
 import { TodayDashboardScreen } from './TodayDashboardScreen';
@@ -458,5 +459,27 @@ describe('the day after a validation', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(s.http.sent('GET /pointage/today')).toHaveLength(todayLoads);
+  });
+});
+
+describe('the avatar', () => {
+  const PNG_URI = 'data:image/png;base64,iVBORwEC';
+
+  it.each([
+    ['the kept picture, with no download this time (offline restart)', true, PNG_URI],
+    ['the initial for a record that no longer has a picture, whatever was kept', false, null],
+  ])('shows %s', async (_case, hasPhoto, shown) => {
+    const s = await createTestSession({ teacher: { ...demoTeacherJson, has_photo: hasPhoto } });
+    s.http.on('GET /pointage/today', { json: DAY });
+    s.queryClient.setQueryData(profileKeys.photo(), PNG_URI);
+    expect(s.auth.avatarBytes).toBeNull();
+    mount(s);
+    expect(await screen.findByText('Programmation JavaScript')).toBeTruthy();
+    if (shown === null) {
+      expect(screen.queryByTestId('dashboard-avatar-photo')).toBeNull();
+      expect(within(screen.getByTestId('dashboard-avatar')).getByText('A')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId('dashboard-avatar-photo').props.source).toEqual({ uri: shown });
+    }
   });
 });

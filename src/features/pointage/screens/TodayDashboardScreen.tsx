@@ -20,6 +20,7 @@ import {
 import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { MESSAGES_TAB, PLANNING_TAB, PROFILE_TAB } from '../../home/shellLogic';
+import { useTeacherPhoto } from '../../profile/api';
 import { useTabBarInset } from '../../home/tabBarInset';
 import { pointageKeys, useRefreshDay, useTodayQuery } from '../api';
 import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
@@ -50,6 +51,8 @@ export interface TodayDashboardScreenProps {
  */
 export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboardScreenProps) {
   const auth = useTeacherAuth();
+  // the picture the profile keeps with the teacher's answers: there after a restart offline too
+  const photo = useTeacherPhoto();
   const { clock } = usePlatform();
   const navigation = useShellNavigation();
   const insets = useSafeAreaInsets();
@@ -130,7 +133,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
           dateLabel={todayDateLabel(clock.now())}
           name={name}
           unread={auth.unreadNotifications}
-          avatarBytes={auth.avatarBytes}
+          photoUri={photo}
           isDark={isDark}
           onBell={() => onSelectTab(MESSAGES_TAB)}
           onAvatar={() => onSelectTab(PROFILE_TAB)}

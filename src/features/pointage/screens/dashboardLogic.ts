@@ -174,11 +174,3 @@ function defaultFormat(date: Date, pattern: string, withFrench: boolean): string
 export function timelineEntranceDelay(index: number): number {
   return Math.min(index * 0.08, 0.5);
 }
-
-/** An image address for the avatar's downloaded bytes (JPEG or PNG, as the API sends). */
-export function avatarUri(bytes: Uint8Array): string {
-  const mime = bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : 'image/png';
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${mime};base64,${btoa(binary)}`;
-}

@@ -22,7 +22,6 @@ import { DRAFT_TILE_TEXT, useHasSheetDraft } from '../useSheetDraft';
 import {
   anyOpen,
   avatarInitial,
-  avatarUri,
   blockTileLook,
   chipCaption,
   isCancelled,
@@ -40,7 +39,7 @@ export function DashboardHeader({
   dateLabel,
   name,
   unread,
-  avatarBytes,
+  photoUri,
   isDark,
   onBell,
   onAvatar,
@@ -48,7 +47,8 @@ export function DashboardHeader({
   dateLabel: string;
   name: string;
   unread: number;
-  avatarBytes: Uint8Array | null;
+  /** The teacher's picture as an image address, or null to show the initial. */
+  photoUri: string | null;
   isDark: boolean;
   onBell: () => void;
   onAvatar: () => void;
@@ -84,8 +84,8 @@ export function DashboardHeader({
         </TactileScale>
         <TactileScale onTap={onAvatar} pressedScale={PRESSED} haptic accessibilityLabel="Mon profil" testID="dashboard-avatar">
           <View style={[circle, styles.avatar, { backgroundColor: withAlpha(accentColor(isDark), 0.14) }]}>
-            {avatarBytes && avatarBytes.length > 0 ? (
-              <Image testID="dashboard-avatar-photo" source={{ uri: avatarUri(avatarBytes) }} style={styles.avatarImage} />
+            {photoUri !== null ? (
+              <Image testID="dashboard-avatar-photo" source={{ uri: photoUri }} style={styles.avatarImage} />
             ) : (
               <Text style={[styles.avatarInitial, { color: accentColor(isDark) }]}>{avatarInitial(name)}</Text>
             )}
