@@ -27,3 +27,7 @@ jest.mock('react-native-pdf', () => {
 
 // NetInfo's native module does not exist under Jest: its own mock stands in.
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The icon sets draw their glyph once their font is loaded and re-render when it is; under Jest the
+// fonts are there from the start, as they are on a device where the start-up loaded them.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
