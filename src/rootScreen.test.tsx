@@ -68,10 +68,13 @@ describe('first frame after start-up', () => {
       'dark',
     ],
   ])('%s', async (_label, store, profileAnswer, key, style) => {
-    await boot(store, profileAnswer, { settle: false });
+    const { auth } = await boot(store, profileAnswer, { settle: false });
     expect(screen.getByTestId(`root-${key}`)).toBeTruthy();
     expect(screen.queryByTestId('root-splash')).toBeNull();
     expect(barStyle()).toBe(style);
+    // the refresh and the first screen's loads still run: the test lets them end
+    await settled(auth);
+    expect(screen.getByTestId(`root-${key}`)).toBeTruthy();
   });
 
   it.each([

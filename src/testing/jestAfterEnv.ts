@@ -1,4 +1,15 @@
-// Shared Jest setup of the app project, once the test framework is there.
-import { installFramesInAct } from './animationFrames';
+// Shared Jest setup of the app project, once the test framework is there (before
+// jestStrictConsole.ts, whose checks then see what the unmounting below printed).
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
+import { installFramesInAct, installQueryNotificationsInAct } from './updatesInAct';
+
+// Each test's tree is unmounted as soon as the test and its own after-hooks are over, before the
+// testing library's own clean-up lets timers run: a list's or a screen's timer cannot then update
+// a tree nobody looks at any more, outside act().
+afterEach(async () => {
+  await cleanupAsync();
+});
 
 installFramesInAct();
+installQueryNotificationsInAct();

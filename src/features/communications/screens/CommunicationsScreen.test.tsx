@@ -522,7 +522,7 @@ describe('sent history', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   const KEPT = {
     received: { status: 'success', notifications: NOTIFICATIONS },

@@ -419,7 +419,7 @@ describe('history tab', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('shows the kept week and history under "Hors ligne · données de 08:12", and nothing for a week never received', async () => {
     const s = await session();

@@ -605,7 +605,7 @@ describe('drafts of marks not yet validated', () => {
     return text === undefined ? null : (JSON.parse(text) as { version: number; toSend: boolean; marks: unknown[] });
   };
 
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('writes each change within 300 ms, and the reopened sheet lays it over the server lines', async () => {
     jest.useFakeTimers();

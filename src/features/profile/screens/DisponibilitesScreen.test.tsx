@@ -267,7 +267,7 @@ describe('one-off unavailability sheet', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('shows the kept grid under "Hors ligne · données de 08:12", and a declaration says "Hors ligne" at once, marks kept', async () => {
     const s = await createTestSession({ now: new Date('2026-12-29T09:40:00Z') });

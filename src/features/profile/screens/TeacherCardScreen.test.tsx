@@ -264,7 +264,7 @@ describe('the official PDF', () => {
 });
 
 describe('offline', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  afterEach(() => act(() => onlineManager.setOnline(true)));
 
   it('draws the kept pass, its picture and its QR code under "Hors ligne · données de 08:12"', async () => {
     const s = await createTestSession({ now: new Date('2026-12-29T09:40:00Z') });
@@ -318,7 +318,7 @@ describe('offline', () => {
   ])('says why there is no PDF %s and none was kept', async (_, answer, message) => {
     const s = await createTestSession();
     await openCard(s);
-    if (answer === null) onlineManager.setOnline(false);
+    if (answer === null) act(() => onlineManager.setOnline(false));
     else s.http.on('GET /card/pdf', answer);
     await choosePdfTab();
     expect(await screen.findByText(message)).toBeTruthy();
