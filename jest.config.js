@@ -14,7 +14,7 @@ module.exports = {
       modulePathIgnorePatterns: IGNORED,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts', '<rootDir>/src/testing/jestStrictConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|react-native-qrcode-svg|react-native-pdf|react-native-blob-util|date-fns|@date-fns/.*)',
       ],
@@ -24,6 +24,7 @@ module.exports = {
       testEnvironment: 'node',
       modulePathIgnorePatterns: IGNORED,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestStrictConsole.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       // ESM-only dependencies of the server's libraries, which Jest must transform to load
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],

@@ -1,0 +1,2 @@
+// The rule's cases, run with the rule (see failOnConsoleError.test.ts).
+import './cases';
