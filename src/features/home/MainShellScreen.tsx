@@ -1,6 +1,6 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { BlurTargetView } from 'expo-blur';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { canvasColor } from '../../core/appTheme';
@@ -116,13 +116,19 @@ export function MainShellScreen() {
     currentRef.current = current;
   }, [current]);
 
-  // Every tab, once built, stays mounted; only the current one is displayed.
-  const tabs = [
-    <TodayDashboardScreen key="today" onSelectTab={selectTab} onFirstPaint={afterDashboard} />,
-    <PlanningScreen key="planning" />,
-    <CommunicationsScreen key="messages" isActive={current === MESSAGES_TAB} receivedRequest={receivedRequest} />,
-    <ProfileScreen key="profile" />,
-  ];
+  // Every tab, once built, stays mounted; only the current one is displayed. A tab is drawn again
+  // only when its own props change: the shell's state (the bar's height measured after the first
+  // frame, the tabs built after the dashboard's first answer) does not redraw the dashboard.
+  const messagesActive = current === MESSAGES_TAB;
+  const dashboard = useMemo(
+    () => <TodayDashboardScreen key="today" onSelectTab={selectTab} onFirstPaint={afterDashboard} />,
+    [selectTab, afterDashboard],
+  );
+  const messages = useMemo(
+    () => <CommunicationsScreen key="messages" isActive={messagesActive} receivedRequest={receivedRequest} />,
+    [messagesActive, receivedRequest],
+  );
+  const tabs = [dashboard, PLANNING_TAB_ELEMENT, messages, PROFILE_TAB_ELEMENT];
 
   return (
     <View style={[styles.screen, { backgroundColor: canvasColor(auth.isDark) }]}>
@@ -147,6 +153,8 @@ export function MainShellScreen() {
 }
 
 const ALL_TABS: readonly number[] = [0, 1, 2, 3];
+const PLANNING_TAB_ELEMENT = <PlanningScreen key="planning" />;
+const PROFILE_TAB_ELEMENT = <ProfileScreen key="profile" />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

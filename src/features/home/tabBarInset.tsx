@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { View } from 'react-native';
 
 /**
  * The tab screens run under the translucent tab bar; this is the height the bar covers at the
@@ -8,4 +9,12 @@ export const TabBarInsetContext = createContext(0);
 
 export function useTabBarInset(): number {
   return useContext(TabBarInsetContext);
+}
+
+/**
+ * The room a tab's scrolled content leaves at its end for the bar, plus `extra`. Its own component,
+ * so that the bar's height becoming known redraws only this, not the tab around it.
+ */
+export function TabBarClearance({ extra = 0 }: { extra?: number }) {
+  return <View style={{ height: useTabBarInset() + extra }} />;
 }

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { MESSAGES_TAB, PLANNING_TAB, PROFILE_TAB } from '../../home/shellLogic';
 import { useTeacherPhoto } from '../../profile/api';
-import { useTabBarInset } from '../../home/tabBarInset';
+import { TabBarClearance } from '../../home/tabBarInset';
 import { pointageKeys, useRefreshDay, useTodayQuery } from '../api';
 import type { AttendanceBlockModel, SeanceModel } from '../models/scheduleModels';
 import {
@@ -56,7 +56,6 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
   const { clock } = usePlatform();
   const navigation = useShellNavigation();
   const insets = useSafeAreaInsets();
-  const bottomInset = useTabBarInset();
   const isDark = auth.isDark;
 
   const today = useTodayQuery();
@@ -104,14 +103,17 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
   const { mutateAsync: refreshDay } = refresh;
   const onRefresh = useCallback(() => refreshDay(), [refreshDay]);
 
-  const openBlock = (seance: SeanceModel, block: AttendanceBlockModel) => {
-    sheetOnTop.current = true;
-    navigation.navigate('AttendanceSheet', {
-      seanceId: seance.seanceId,
-      blocIndex: block.blockIndex,
-      title: sheetTitle(seance, block),
-    });
-  };
+  const openBlock = useCallback(
+    (seance: SeanceModel, block: AttendanceBlockModel) => {
+      sheetOnTop.current = true;
+      navigation.navigate('AttendanceSheet', {
+        seanceId: seance.seanceId,
+        blocIndex: block.blockIndex,
+        title: sheetTitle(seance, block),
+      });
+    },
+    [navigation],
+  );
 
   const profile = auth.profile;
   const name = greetingName(profile);
@@ -125,7 +127,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
     <ScrollView
       testID="today-dashboard"
       style={{ flex: 1, backgroundColor: canvasColor(isDark) }}
-      contentContainerStyle={{ paddingTop: insets.top + 14, paddingBottom: bottomInset + 28 }}
+      contentContainerStyle={{ paddingTop: insets.top + 14 }}
       refreshControl={<RefreshControl refreshing={refresh.isPending} onRefresh={() => void onRefresh()} tintColor={accentColor(isDark)} />}
     >
       <View style={styles.padded}>
@@ -216,16 +218,7 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
             onAction={reload}
           />
         ) : seances.length > 0 ? (
-          seances.map((seance, i) => (
-            <FadeSlideIn key={`${seance.seanceId}-${i}`} duration={420} offsetY={14} delay={timelineEntranceDelay(i)}>
-              <TimelineSession
-                seance={seance}
-                isLast={i === seances.length - 1}
-                isDark={isDark}
-                onOpenBlock={(block) => openBlock(seance, block)}
-              />
-            </FadeSlideIn>
-          ))
+          <DaySeances seances={seances} isDark={isDark} onOpenBlock={openBlock} />
         ) : (
           <FadeSlideIn duration={420} offsetY={14} delay={0}>
             <AppleStatusPlaceholder
@@ -239,9 +232,36 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
           </FadeSlideIn>
         )}
       </View>
+      <TabBarClearance extra={28} />
     </ScrollView>
   );
 }
+
+/**
+ * The day's séances, drawn again only when the day or the appearance changes: the header's
+ * unread count, the photo or the bar's height arriving just after the day must not draw every
+ * tile again.
+ */
+const DaySeances = memo(function DaySeances({
+  seances,
+  isDark,
+  onOpenBlock,
+}: {
+  seances: readonly SeanceModel[];
+  isDark: boolean;
+  onOpenBlock: (seance: SeanceModel, block: AttendanceBlockModel) => void;
+}) {
+  return seances.map((seance, i) => (
+    <FadeSlideIn key={`${seance.seanceId}-${i}`} duration={420} offsetY={14} delay={timelineEntranceDelay(i)}>
+      <TimelineSession
+        seance={seance}
+        isLast={i === seances.length - 1}
+        isDark={isDark}
+        onOpenBlock={(block) => onOpenBlock(seance, block)}
+      />
+    </FadeSlideIn>
+  ));
+});
 
 const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
