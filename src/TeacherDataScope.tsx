@@ -12,6 +12,7 @@ import { CACHE_MAX_AGE_MS, createAppQueryClient, shouldPersistQuery } from './co
 import type { TeacherCache } from './core/query/teacherCache';
 import { fetchToday, pointageKeys } from './features/pointage/api';
 import { useTeacherAuthRead, useTeacherAuthSelect } from './features/auth/providers/TeacherAuthContext';
+import { TeacherAuthProvider } from './features/auth/providers/teacherAuthProvider';
 
 /** Changed when the shape of the kept answers changes, so that older ones are dropped, not misread. */
 export const CACHE_FORMAT = 'v1';
@@ -36,6 +37,28 @@ export function askAgainAfterRestore(client: QueryClient): void {
   void client.invalidateQueries();
 }
 
+/** The day asked for at a sign-in's answer, waiting for that teacher's data scope to take it. */
+const preparedAtSignIn = new WeakMap<TeacherAuthProvider, { teacherKey: string; starts: HeadStarts }>();
+
+function startTheDay(api: TeacherApiClient): { starts: HeadStarts; answered: Promise<void> } {
+  const starts = new HeadStarts();
+  const answered = starts.start(pointageKeys.today(), () => fetchToday(api));
+  return { starts, answered };
+}
+
+// Once this code is loaded, a sign-in asks for the day at its answer, and the shell opens with it.
+TeacherAuthProvider.prepareShell = (auth, teacherKey) => {
+  const { starts, answered } = startTheDay(auth.api);
+  preparedAtSignIn.set(auth, { teacherKey, starts });
+  return answered;
+};
+
+function takePreparedAtSignIn(auth: TeacherAuthProvider, teacherKey: string): HeadStarts | null {
+  const prepared = preparedAtSignIn.get(auth);
+  preparedAtSignIn.delete(auth);
+  return prepared && prepared.teacherKey === teacherKey ? prepared.starts : null;
+}
+
 /**
  * The data of one signed-in teacher. Each teacher gets a client of their own, restored from the
  * answers kept for them and emptied when they leave, so that nothing one teacher received is
@@ -45,7 +68,7 @@ export function TeacherDataScope({ children, createClient = createAppQueryClient
   const auth = useTeacherAuthRead();
   const teacherKey = useTeacherAuthSelect((a) => a.profile?.staffNumber ?? '');
   return (
-    <TeacherClient key={teacherKey} teacherKey={teacherKey} cache={auth.cache} api={auth.api} createClient={createClient}>
+    <TeacherClient key={teacherKey} teacherKey={teacherKey} auth={auth} createClient={createClient}>
       {children}
     </TeacherClient>
   );
@@ -53,26 +76,26 @@ export function TeacherDataScope({ children, createClient = createAppQueryClient
 
 function TeacherClient({
   teacherKey,
-  cache,
-  api,
+  auth,
   createClient,
   children,
 }: {
   teacherKey: string;
-  cache: TeacherCache;
-  api: TeacherApiClient;
+  auth: TeacherAuthProvider;
   createClient: () => QueryClient;
   children: ReactNode;
 }) {
+  const { cache } = auth;
   const [client] = useState(createClient);
   const [options] = useState(() => teacherPersistOptions(cache, teacherKey));
   // A teacher who has just signed in has nothing kept: there is nothing to restore (nor to ask
-  // again after it), and the day is asked for at once, while the shell is being drawn.
+  // again after it), and the day was asked for at the sign-in's answer; if it was not (the
+  // shell's code came later than the answer), it is asked for now, while the shell is drawn.
   const [nothingKept] = useState(() => cache.holdsNothingFor(teacherKey));
   const [headStarts] = useState(() => {
-    const starts = new HeadStarts();
-    if (nothingKept) starts.start(pointageKeys.today(), () => fetchToday(api));
-    return starts;
+    const prepared = takePreparedAtSignIn(auth, teacherKey);
+    if (!nothingKept) return new HeadStarts();
+    return prepared ?? startTheDay(auth.api).starts;
   });
   useEffect(
     () => () => {

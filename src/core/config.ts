@@ -64,6 +64,13 @@ export const SHEET_DRAFT_KEY_PREFIX = 'teacher_sheet_draft_';
 /** A draft is written at most this long after the change it holds. */
 export const SHEET_DRAFT_WRITE_DELAY_MS = 250;
 
+/**
+ * At a sign-in's answer, how long the sign-in screen may wait for what the shell shows first (the
+ * day) before the shell opens without it: one round trip on a working network, so that the shell
+ * is drawn once with the day rather than twice; a slower answer shows the shell's placeholders.
+ */
+export const SHELL_PREPARATION_MS = 600;
+
 /** A confirmed validation waiting for the network is tried again at least this often. */
 export const VALIDATION_RETRY_INTERVAL_MS = 30_000;
 

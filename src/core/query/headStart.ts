@@ -3,18 +3,30 @@ import { createContext, useContext } from 'react';
 
 /**
  * Requests started before the query that needs them asks: a teacher who has just signed in has
- * nothing kept, so the day is asked for while the shell is still being drawn, and the dashboard's
- * first load takes that answer instead of sending the same request again. Each one is taken once;
- * the query's later loads send their own.
+ * nothing kept, so the day is asked for at the sign-in's answer, before the shell is drawn. The
+ * dashboard shows that answer in its first frame when it has come, and its first load takes the
+ * same request instead of sending it again. Each one is taken once; the query's later loads send
+ * their own.
  */
 export class HeadStarts {
   private readonly started = new Map<string, Promise<unknown>>();
+  private readonly answered = new Map<string, { data: unknown; at: number }>();
 
-  start<T>(key: QueryKey, request: () => Promise<T>): void {
+  /** Starts the request; the promise settles with it (never failing), for whoever waits for it. */
+  start<T>(key: QueryKey, request: () => Promise<T>): Promise<void> {
+    const hash = hashKey(key);
     const pending = request();
+    this.started.set(hash, pending);
     // Taken later, or never (a failure then is nobody's to report).
-    pending.catch(() => undefined);
-    this.started.set(hashKey(key), pending);
+    return pending.then(
+      (data) => void this.answered.set(hash, { data, at: Date.now() }),
+      () => undefined,
+    );
+  }
+
+  /** The answer, when it has come: what the query shows in its very first frame. */
+  peek<T>(key: QueryKey): { data: T; at: number } | undefined {
+    return this.answered.get(hashKey(key)) as { data: T; at: number } | undefined;
   }
 
   /** The request started for this key, once; null when there is none (any more). */

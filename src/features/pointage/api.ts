@@ -56,8 +56,11 @@ export function useTodayQuery() {
   const headStarts = useHeadStarts();
   return useQuery({
     queryKey: pointageKeys.today(),
-    // The first load takes the request started at sign-in, if there is one.
+    // At a sign-in, the first frame shows the answer already come, and the first load takes the
+    // request started then rather than sending it again.
     queryFn: () => headStarts?.take<JsonMap>(pointageKeys.today()) ?? fetchToday(auth.api),
+    initialData: () => headStarts?.peek<JsonMap>(pointageKeys.today())?.data,
+    initialDataUpdatedAt: () => headStarts?.peek<JsonMap>(pointageKeys.today())?.at,
     select: decodeToday,
     meta: PERSISTED,
   });

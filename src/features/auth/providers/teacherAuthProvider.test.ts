@@ -317,6 +317,39 @@ describe('sign-in and the store', () => {
   });
 });
 
+describe('the shell prepared at sign-in', () => {
+  afterEach(() => {
+    TeacherAuthProvider.prepareShell = null;
+  });
+
+  it.each([
+    ['opens once what it shows first has come', 'answers'],
+    ['opens after its wait when that does not come', 'never'],
+  ])('%s', async (_label, answer) => {
+    const { platform, http, push } = setup();
+    const auth = new TeacherAuthProvider(platform, { transport: http.transport, baseUrl: BASE, push, cacheGatherMs: 0, shellPreparationMs: 30 });
+    http.on('POST /auth/login', { json: { token: 'abc', teacher: { ...teacher, has_photo: false } } });
+    let release: () => void = () => undefined;
+    const asked: { key: string; token: string | null }[] = [];
+    TeacherAuthProvider.prepareShell = async (session, key) => {
+      // The token is there for the shell's first request, before anything is stored.
+      asked.push({ key, token: await session.api.getToken() });
+      if (answer === 'never') return new Promise<void>(() => undefined);
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    const shown: (string | null)[] = [];
+    auth.subscribe(() => shown.push(auth.profile?.staffNumber ?? null));
+    const login = auth.login('ENS-0001', 'x');
+    await flush();
+    expect(asked).toEqual([{ key: 'ENS-0001', token: 'abc' }]);
+    // Signed in, but the shell is not opened yet (the notification that opens it has not come).
+    expect(shown).toEqual([null]);
+    release();
+    expect(await login).toBe(true);
+    expect(shown.slice(1)).toEqual(['ENS-0001', 'ENS-0001']);
+  });
+});
+
 describe('logout', () => {
   it.each([
     ['with a push token', 'fcm-1', { push_token: 'fcm-1' }],

@@ -1,5 +1,5 @@
 import { errorText, TeacherApiClient } from '../../../core/apiClient';
-import { STORE_KEYS } from '../../../core/config';
+import { SHELL_PREPARATION_MS, STORE_KEYS } from '../../../core/config';
 import { successText } from '../../../core/displayTexts';
 import { isJsonMap, readMap, readText, parseIntOr, textOf, type JsonMap } from '../../../core/json';
 import type { HttpTransport } from '../../../core/platform/httpTypes';
@@ -19,13 +19,27 @@ export interface TeacherAuthProviderOptions {
   push?: TeacherPushService;
   /** How long writes to the kept answers are gathered (tests: 0, each written at once). */
   cacheGatherMs?: number;
+  /** How long a sign-in waits for what the shell shows first. */
+  shellPreparationMs?: number;
 }
+
+/**
+ * Starts, at a sign-in's answer, what the signed-in shell shows first, and settles once it is
+ * there (never failing). Installed by the shell's code once it is loaded.
+ */
+export type ShellPreparation = (auth: TeacherAuthProvider, teacherKey: string) => Promise<void>;
 
 /**
  * The session: the signed-in teacher and what every screen shares about it. A plain observable
  * object created once at start; every change a screen can see is followed by a notification.
  */
 export class TeacherAuthProvider {
+  /**
+   * Process-wide, like the API client's callbacks: the shell's code, loaded once, prepares the
+   * shell of whichever session signs in.
+   */
+  static prepareShell: ShellPreparation | null = null;
+
   readonly api: TeacherApiClient;
   readonly push: TeacherPushService;
   /** The signed-in teacher's last answers, kept encrypted for them only. */
@@ -33,6 +47,7 @@ export class TeacherAuthProvider {
   /** Attendance marks not yet validated, kept on the phone for this teacher. */
   readonly drafts: SheetDraftStore;
   private readonly store: SecureStorePort;
+  private readonly shellPreparationMs: number;
   /** The store writes of the last sign-in, which every later clearing of the session waits for. */
   private signInWrites: Promise<void> = Promise.resolve();
   /** Whether start-up found a token, so that the network part of the restore has work to do. */
@@ -51,6 +66,7 @@ export class TeacherAuthProvider {
 
   constructor(platform: Platform, options: TeacherAuthProviderOptions = {}) {
     this.store = platform.secureStore;
+    this.shellPreparationMs = options.shellPreparationMs ?? SHELL_PREPARATION_MS;
     this.api = new TeacherApiClient({ ...platform, transport: options.transport, baseUrl: options.baseUrl });
     // the push service talks to the API through the same client as the session: same server, same transport
     this.push = options.push ?? new TeacherPushService(platform, { api: this.api });
@@ -180,9 +196,11 @@ export class TeacherAuthProvider {
       this.signInWrites = writes;
       this.profile = profile;
       this.avatarBytes = null;
-      // The shell opens now, its requests carrying the token the client holds in memory, while
-      // the writes reach the store. A sign-out or a 401 meanwhile waits for them (see
-      // forceLocalLogout), and the sign-in completes only once they are done.
+      // What the shell shows first is asked for now, its request carrying the token the client
+      // holds in memory; the shell opens once it has come (or after a round trip's wait), drawn
+      // once with it, while the writes reach the store. A sign-out or a 401 meanwhile waits for
+      // them (see forceLocalLogout), and the sign-in completes only once they are done.
+      await this.shellPrepared(profile.staffNumber);
       this.notify();
       await writes;
       await this.push.syncAndroidFcmToken();
@@ -195,6 +213,20 @@ export class TeacherAuthProvider {
       this.isLoading = false;
       this.notify();
     }
+  }
+
+  private shellPrepared(teacherKey: string): Promise<void> {
+    const prepare = TeacherAuthProvider.prepareShell;
+    if (!prepare) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.shellPreparationMs)));
+    let prepared: Promise<void>;
+    try {
+      prepared = prepare(this, teacherKey).catch(() => undefined);
+    } catch {
+      prepared = Promise.resolve();
+    }
+    return Promise.race([prepared, waited]).finally(() => clearTimeout(timer));
   }
 
   /**
