@@ -1,35 +1,29 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { ColorFadeViewProps } from './ColorFadeView';
 
 export type { ColorFadeViewProps } from './ColorFadeView';
 
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
 /**
- * Browser: the fade is a CSS transition. A colour eased by Animated would redraw the view through
- * React at every frame of the fade (react-native-web has no native driver), on the main thread
- * that must answer the next tap; the browser eases a transition itself. Same curve as
- * `easeOutCubic`; no transition at the first value, so views entering the screen do not flash.
+ * Browser: the new colour is set at once and the browser eases to it (Web Animations), on the
+ * same curve as `easeOutCubic`. A colour eased by Animated would redraw the view through React at
+ * every frame of the fade (react-native-web has no native driver), on the main thread that must
+ * answer the next tap; a CSS transition would send transition events through React's root
+ * listener before the frame that shows the change. No fade at the first value, so views entering
+ * the screen do not flash.
  */
 export function ColorFadeView({ color, property, durationMs, style, ...rest }: ColorFadeViewProps) {
-  return <View {...rest} style={[style, transitionOf(property, durationMs), property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color }]} />;
-}
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const transitions = new Map<string, ViewStyle>();
-
-/** One compiled style per property and duration (react-native-web turns it into a class). */
-function transitionOf(property: ColorFadeViewProps['property'], durationMs: number): ViewStyle {
-  const key = `${property}:${durationMs}`;
-  let style = transitions.get(key);
-  if (!style) {
-    // Not in React Native's style types, which know no CSS transitions.
-    const web = {
-      transitionProperty: property === 'backgroundColor' ? 'background-color' : 'border-color',
-      transitionDuration: `${durationMs}ms`,
-      transitionTimingFunction: EASE_OUT_CUBIC,
-    } as ViewStyle;
-    style = StyleSheet.create({ fade: web }).fade;
-    transitions.set(key, style);
-  }
-  return style;
+  const node = useRef<View | null>(null);
+  const shown = useRef(color);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = color;
+    const element = node.current as unknown as { animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => unknown } | null;
+    if (from === color || typeof element?.animate !== 'function') return;
+    element.animate([{ [property]: from }, { [property]: color }], { duration: durationMs, easing: EASE_OUT_CUBIC });
+  }, [color, property, durationMs]);
+  return <View ref={node} {...rest} style={[style, property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color }]} />;
 }

@@ -66,7 +66,7 @@ import { ConfirmValidationSheet, LateDetailsSheet, LateStartForm, Regularization
 import { SheetHeaderCard, SheetReadOnlyBanner, SheetSearchRow } from './AttendanceSheetHeader';
 import { AttendanceStudentRow, rowRenderStats } from './AttendanceStudentRow';
 import { hasPendingWork, pendingMarksOf, type PendingMarks, type SheetState } from './sheetState';
-import { SheetStore } from './sheetStore';
+import { SheetStore, StudentPhotos } from './sheetStore';
 import { ValidationRetry, type AttemptOutcome, type OnlineSource } from './validationRetry';
 
 type Props = NativeStackScreenProps<ShellStackParamList, 'AttendanceSheet'>;
@@ -129,7 +129,6 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const regularization = useRequestRegularization(seanceId, blocIndex);
   const queryClient = useQueryClient();
   const [searchText, setSearchText] = useState('');
-  const [photoTick, setPhotoTick] = useState(0);
   const [validationBarHeight, setValidationBarHeight] = useState(0);
   useSnackBarClearance(validationBarHeight);
 
@@ -146,8 +145,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   /** Set from the tap on the validation bar until its confirmation sheet has closed. */
   const confirmingRef = useRef(false);
   const loadSeq = useRef(0);
-  /** Image addresses by student id; null: tried, no photo. */
-  const photos = useRef(new Map<number, string | null>());
+  /** Image addresses by student id, as they arrive; each row follows its own. */
+  const [photos] = useState(() => new StudentPhotos());
   /** Every id whose photo was asked for, so that none is asked twice while the screen lives. */
   const photoRequested = useRef(new Set<number>());
   /** The drafts belong to the teacher who opened the sheet, also when the session ends meanwhile. */
@@ -189,14 +188,11 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
       void prefetchPhotos(ids, {
         fetchPhoto: (id) => fetchStudentPhoto(auth.api, id),
         isAlive: isOpen,
-        onPhoto: (id, bytes) => {
-          photos.current.set(id, bytes && bytes.length > 0 ? imageDataUri(bytes) : null);
-          setPhotoTick((t) => t + 1);
-        },
-        onFailure: (id) => photos.current.set(id, null),
+        onPhoto: (id, bytes) => photos.set(id, bytes && bytes.length > 0 ? imageDataUri(bytes) : null),
+        onFailure: (id) => photos.set(id, null),
       });
     },
-    [auth],
+    [auth, photos],
   );
 
   const loadRef = useRef<(reason: LoadReason, refusal?: string) => Promise<void>>(async () => undefined);
@@ -541,16 +537,14 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
       <AttendanceStudentRow
         line={item}
         source={store}
-        photoUri={photos.current.get(item.studentId) ?? null}
+        photos={photos}
         editable={editable}
         isDark={isDark}
         onStatus={onStatus}
         onLateChip={onLateChip}
       />
     ),
-    // photoTick tells the list that a photo arrived in the cache.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, editable, isDark, onStatus, onLateChip, photoTick],
+    [store, photos, editable, isDark, onStatus, onLateChip],
   );
   const listBottom = (editable && lineCount > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom;
   const listContentStyle = useMemo(() => ({ paddingTop: 12, paddingBottom: listBottom }), [listBottom]);
@@ -628,7 +622,6 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             testID="sheet-list"
             style={styles.list}
             data={shown}
-            extraData={photoTick}
             keyExtractor={keyOf}
             renderItem={renderItem}
             initialNumToRender={8}

@@ -15,7 +15,7 @@ import {
   type PresenceCode,
   type PresenceOption,
 } from './attendanceLogic';
-import type { SheetLineSource } from './sheetStore';
+import type { SheetLineSource, StudentPhotoSource } from './sheetStore';
 
 /**
  * Row renders since the screen opened. The sheet's speed rests on a mark redrawing its own row
@@ -32,7 +32,8 @@ export interface AttendanceStudentRowProps {
    * again.
    */
   source: SheetLineSource;
-  photoUri: string | null;
+  /** Where the row finds its student's photo once it has arrived. */
+  photos: StudentPhotoSource;
   editable: boolean;
   isDark: boolean;
   onStatus: (line: AttendanceStudentLine, code: PresenceCode) => void;
@@ -44,7 +45,7 @@ const STATUS_MS = 170;
 const LARGE_TEXT_SCALE = 1.5;
 const BORDER_MS = 180;
 
-function AttendanceStudentRowView({ line: listed, source, photoUri, editable, isDark, onStatus, onLateChip }: AttendanceStudentRowProps) {
+function AttendanceStudentRowView({ line: listed, source, photos, editable, isDark, onStatus, onLateChip }: AttendanceStudentRowProps) {
   const read = () => source.lineOf(listed.studentId) ?? listed;
   const line = useSyncExternalStore(source.subscribe, read, read);
   const status = line.presenceStatus;
@@ -69,7 +70,7 @@ function AttendanceStudentRowView({ line: listed, source, photoUri, editable, is
       durationMs={BORDER_MS}
     >
       <View style={styles.top}>
-        <StudentIdentity line={listed} name={name} photoUri={photoUri} isDark={isDark} />
+        <StudentIdentity line={listed} name={name} photos={photos} isDark={isDark} />
         {status === 'RETARD' && editable ? (
           <TactileScale onTap={() => onLateChip(listed)} style={styles.lateChip} accessibilityLabel="Détails du retard">
             <Text style={[styles.lateChipText, themed.lateChipText]}>{lateChipText(line.lateMinutes)}</Text>
@@ -107,18 +108,23 @@ function AttendanceStudentRowView({ line: listed, source, photoUri, editable, is
 
 export const AttendanceStudentRow = memo(AttendanceStudentRowView);
 
-/** Photo or initials, name and number: what a mark does not change, so it is not drawn again. */
+/**
+ * Photo or initials, name and number: what a mark does not change, so it is not drawn again. It
+ * follows its student's photo itself: a photo that arrives redraws this part of one row only.
+ */
 const StudentIdentity = memo(function StudentIdentity({
   line,
   name,
-  photoUri,
+  photos,
   isDark,
 }: {
   line: AttendanceStudentLine;
   name: string;
-  photoUri: string | null;
+  photos: StudentPhotoSource;
   isDark: boolean;
 }) {
+  const readPhoto = () => photos.uriOf(line.studentId);
+  const photoUri = useSyncExternalStore(photos.subscribe, readPhoto, readPhoto);
   const themed = rowStyles(isDark);
   return (
     <>

@@ -110,3 +110,35 @@ export class SheetStore implements SheetLineSource, SheetCountsSource {
     return this.view.view;
   };
 }
+
+/** What a row needs to show its student's photo once it has arrived. */
+export interface StudentPhotoSource {
+  subscribe(listener: () => void): () => void;
+  /** The image address of the student's photo; null while none has come (or there is none). */
+  uriOf(studentId: number): string | null;
+}
+
+/**
+ * The photos of the sheet's students as they arrive, by student id. A photo that arrives redraws
+ * the row of its student only: neither the list nor the other rows.
+ */
+export class StudentPhotos implements StudentPhotoSource {
+  private readonly uris = new Map<number, string | null>();
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly uriOf = (studentId: number): string | null => this.uris.get(studentId) ?? null;
+
+  /** Null: tried, no photo. */
+  set(studentId: number, uri: string | null): void {
+    if (this.uris.get(studentId) === uri && this.uris.has(studentId)) return;
+    this.uris.set(studentId, uri);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
