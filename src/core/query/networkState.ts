@@ -26,11 +26,19 @@ export function followAppState(appState: AppStateLike = AppState): () => void {
 
 let tied = false;
 
-/** Done once, when the data layer is loaded (before its first client exists). */
+/** The data layer's online manager takes over the app's online state; done once, when it is loaded. */
 export function tieDataLayerToPhone(): void {
   if (tied) return;
   tied = true;
   connectOnlineManager(onlineManager);
+}
+
+let followingAppState = false;
+
+/** Done with the app's first data client (the tests' clients do not refetch on focus). */
+export function followAppStateOnce(): void {
+  if (followingAppState) return;
+  followingAppState = true;
   followAppState();
 }
 

@@ -1,9 +1,9 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { NetworkError, RequestTimeoutError } from '../apiClient';
-import { tieDataLayerToPhone } from './networkState';
+import { followAppStateOnce, tieDataLayerToPhone } from './networkState';
 
-// The data layer follows the phone's network and foreground state from the moment it is loaded.
+// The data layer follows the phone's network state from the moment it is loaded.
 tieDataLayerToPhone();
 
 /** How long a received answer stays worth showing: older entries are neither kept nor restored. */
@@ -55,6 +55,8 @@ const SHARED_QUERY_DEFAULTS = {
  * may be shown offline.
  */
 export function createAppQueryClient(): QueryClient {
+  // Answers are asked again when the app comes back in front.
+  followAppStateOnce();
   return new QueryClient({
     defaultOptions: {
       queries: { ...SHARED_QUERY_DEFAULTS, gcTime: CACHE_MAX_AGE_MS, refetchOnWindowFocus: true },
