@@ -546,8 +546,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
     ),
     [store, photos, editable, isDark, onStatus, onLateChip],
   );
-  const listBottom = (editable && lineCount > 0 ? VALIDATION_BAR_ROOM + (pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + insets.bottom;
-  const listContentStyle = useMemo(() => ({ paddingTop: 12, paddingBottom: listBottom }), [listBottom]);
+  const barShown = editable && lineCount > 0;
+  const listFooter = useMemo(() => <SheetListRoom store={store} barShown={barShown} bottomInset={insets.bottom} />, [store, barShown, insets.bottom]);
   const emptyTitle = emptyListTitle(lineCount, searchQuery);
   const listEmpty = useMemo(
     () => (
@@ -630,7 +630,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             removeClippedSubviews={RNPlatform.OS === 'android'}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
-            contentContainerStyle={listContentStyle}
+            contentContainerStyle={styles.listContent}
+            ListFooterComponent={listFooter}
             ListEmptyComponent={listEmpty}
           />
           {editable && lineCount > 0 ? (
@@ -662,6 +663,17 @@ function useLatestCallback(fn: () => void): () => void {
   });
   return useCallback(() => latest.current(), []);
 }
+
+/**
+ * The room under the last student, above the validation bar (and its draft strip while marks wait).
+ * It follows the store itself: the first mark, which brings the strip, redraws this room and not
+ * the list.
+ */
+const SheetListRoom = memo(function SheetListRoom({ store, barShown, bottomInset }: { store: SheetStore; barShown: boolean; bottomInset: number }) {
+  const view = useSyncExternalStore(store.subscribe, store.screenView, store.screenView);
+  const height = (barShown ? VALIDATION_BAR_ROOM + (view.pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + bottomInset;
+  return <View style={{ height }} />;
+});
 
 const SheetTopBar = memo(function SheetTopBar({
   title,
@@ -773,6 +785,7 @@ const styles = StyleSheet.create({
   errorBox: { paddingHorizontal: 16, paddingTop: 24 },
   body: { flex: 1 },
   list: { flex: 1 },
+  listContent: { paddingTop: 12 },
   empty: { paddingHorizontal: 16 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
   barButtonFill: { borderRadius: 16, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
