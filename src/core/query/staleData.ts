@@ -34,8 +34,10 @@ export function answerTimeText(updatedAt: number, now: Date): string {
  */
 export function staleBannerText(state: ShownAnswerState, now: Date): string | null {
   if (!state.hasData || state.dataUpdatedAt <= 0) return null;
-  const when = answerTimeText(state.dataUpdatedAt, now);
-  if (!state.isOnline || isTransportError(state.error)) return `Hors ligne · données ${when}`;
-  if (state.error !== null && state.error !== undefined) return `Actualisation impossible · données ${when}`;
+  // The time is formatted only for a banner that shows: a zoned date is dear on a slow phone, and
+  // every screen asks at every render.
+  const when = () => answerTimeText(state.dataUpdatedAt, now);
+  if (!state.isOnline || isTransportError(state.error)) return `Hors ligne · données ${when()}`;
+  if (state.error !== null && state.error !== undefined) return `Actualisation impossible · données ${when()}`;
   return null;
 }

@@ -14,7 +14,7 @@ import { FadeSlideIn } from '../../../core/uiKit/FadeSlideIn';
 import { showSnackBar } from '../../../core/uiKit/snackBar';
 import { TactileScale } from '../../../core/uiKit/TactileScale';
 import { VelmorantEnsLogo } from '../../../core/uiKit/VelmorantEnsLogo';
-import { useTeacherAuth, useTeacherAuthRead } from '../providers/TeacherAuthContext';
+import { useTeacherAuthRead, useTeacherAuthSelect } from '../providers/TeacherAuthContext';
 import { loadAccountSheets } from './accountSheetsLoader';
 import { GlassCard } from './GlassCard';
 import { GlassField } from './GlassField';
@@ -28,7 +28,9 @@ const BUTTON_INK = palette.ink;
  * a successful login sets the session's profile and the root cross-fades away from it.
  */
 export function LoginScreen() {
-  const auth = useTeacherAuth();
+  // Only the running login redraws this screen: the notification that opens the shell must not
+  // draw it again as it leaves.
+  const loading = useTeacherAuthSelect((auth) => auth.isLoading);
   const actions = useTeacherAuthRead();
   const { haptics } = usePlatform();
   const [staffNumber, setStaffNumber] = useState('');
@@ -151,7 +153,7 @@ export function LoginScreen() {
                 }
               />
               <View style={{ height: 22 }} />
-              <LoginButton loading={auth.isLoading} onTap={() => void submit()} />
+              <LoginButton loading={loading} onTap={() => void submit()} />
             </GlassCard>
           </FadeSlideIn>
           <View style={{ height: 20 }} />
