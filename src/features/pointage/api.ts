@@ -6,6 +6,7 @@ import { useHeadStarts } from '../../core/query/headStart';
 import { PERSISTED } from '../../core/query/queryClient';
 import { useSubmission } from '../../core/query/submission';
 import { useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
+import { planningKeys } from '../planning/api';
 import { SeanceModel, type AttendanceStudentLine } from './models/scheduleModels';
 import {
   declareDelayBody,
@@ -120,9 +121,10 @@ export function postValidation(api: TeacherApiClient, seanceId: number, blockInd
 }
 
 /**
- * The validation of a block. Once the server has taken it, the day's kept answer is out of date
- * (the block's state changed): it is marked so, and asked again by the screen that shows it when
- * the sheet closes, as the dashboard and the planning do for every sheet they opened.
+ * The validation of a block. Once the server has taken it, the kept answers that show the block's
+ * state (the day, the planning's weeks and its history) are out of date: they are marked so,
+ * without a request while the sheet is open, and asked again by the screen that shows them when
+ * the sheet closes, whether the sheet was opened there or by a link or reminder.
  */
 export function useValidateSheet(seanceId: number, blockIndex: number) {
   const auth = useTeacherAuthRead();
@@ -132,6 +134,7 @@ export function useValidateSheet(seanceId: number, blockIndex: number) {
     mutationFn: (sent: SheetValidation) => postValidation(auth.api, seanceId, blockIndex, sent),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: pointageKeys.today(), refetchType: 'none' });
+      void queryClient.invalidateQueries({ queryKey: planningKeys.all, refetchType: 'none' });
     },
   });
 }

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +24,7 @@ import { useShellNavigation } from '../../home/navigation';
 import { useTabBarInset } from '../../home/tabBarInset';
 import type { AttendanceBlockModel, SeanceModel } from '../../pointage/models/scheduleModels';
 import { NO_SEANCES, sheetTitle } from '../../pointage/screens/dashboardLogic';
-import { useHistoryQuery, usePlanningWeekQuery, weekKeyOf } from '../api';
+import { planningKeys, useHistoryQuery, usePlanningWeekQuery, weekKeyOf } from '../api';
 import { PlanningHistoryTab } from './PlanningHistoryTab';
 import {
   dayFilterLine,
@@ -75,6 +76,7 @@ export function PlanningScreen() {
   const [referenceDate, setReferenceDate] = useState<Date>(() => clock.now());
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [formationFilter, setFormationFilter] = useState(0);
+  const queryClient = useQueryClient();
   const week = usePlanningWeekQuery(referenceDate, formationFilter);
   const history = useHistoryQuery();
   const weekBanner = useStaleBanner(week);
@@ -100,12 +102,16 @@ export function PlanningScreen() {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!sheetOnTop.current) return;
+        // A sheet opened from here reloads on its closing; so does a validation made meanwhile in a
+        // sheet opened by a link or reminder, which marked the planning's answers out of date.
+        // (The history, asked again with every reload, tells it: weeks not shown stay marked.)
+        const validatedMeanwhile = queryClient.getQueryState(planningKeys.history())?.isInvalidated === true;
+        if (!sheetOnTop.current && !validatedMeanwhile) return;
         sheetOnTop.current = false;
         void loadPlanning();
         void loadHistory();
       }),
-    [navigation, loadPlanning, loadHistory],
+    [navigation, queryClient, loadPlanning, loadHistory],
   );
 
   // Coming to a week asks for it (a new week is asked by its query; the week shown, again here).
