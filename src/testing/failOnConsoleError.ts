@@ -50,11 +50,11 @@ function ownFrames(stack: string | undefined): string {
 function format(...args: unknown[]): string {
   const [first, ...rest] = args;
   if (typeof first !== 'string') return args.map(String).join(' ');
-  const text = first.replace(/%[sdifoOjc%]/g, (spec) => {
-    if (spec === '%%') return '%';
-    if (rest.length === 0) return spec;
+  const text = first.replace(/%[sdifoOjc%]/g, (directive) => {
+    if (directive === '%%') return '%';
+    if (rest.length === 0) return directive;
     const value = rest.shift();
-    return spec === '%c' ? '' : String(value);
+    return directive === '%c' ? '' : String(value);
   });
   return [text, ...rest.map(String)].join(' ');
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { JsonMap } from '../../../core/json';
 import type { TransportRequest } from '../../../core/platform/httpTypes';
 import { createTestSession, renderScreen, type TestSession } from '../../../testing/renderScreen';
+import { answerOpenSheet, validateSheetOnScreen } from '../../../testing/sheetSteps';
 import { useShellNavigation } from '../../home/navigation';
 import { AttendanceSheetScreen } from '../../pointage/screens/AttendanceSheetScreen';
 import { planningKeys } from '../api';
@@ -338,13 +339,6 @@ it('opens the attendance sheet from a block chip and reloads the week and the hi
 });
 
 describe('after a validation made in a sheet opened by a link (a reminder)', () => {
-  const SHEET: JsonMap = {
-    status: 'success',
-    seance: { groupe_nom: 'DEV 1re année · Groupe A', salle_nom: 'Labo Info 1', version_planning: 1 },
-    bloc: { bloc_index: 2, label: 'Bloc 2', ui_state: 'OUVERT', can_point: true, seconds_remaining: 1200 },
-    students: [{ id_etudiant: 100, matricule: 'STG-25-0001', nom: 'Benali', prenom: 'Lina', has_photo: false, statut_presence: 'PRESENT' }],
-  };
-
   function PlanningWithLink() {
     const navigation = useShellNavigation();
     return (
@@ -362,19 +356,12 @@ describe('after a validation made in a sheet opened by a link (a reminder)', () 
     ['closed without validating: nothing is asked again', false, 1],
   ] as const)('%s', async (_what, validate, loads) => {
     const s = await session();
-    s.http.on('GET /pointage/bloc', { json: SHEET });
-    s.http.on('POST /pointage/validate', { json: { status: 'success', message: 'Pointage validé.' } });
+    answerOpenSheet(s, { groupe_nom: 'DEV 1re année · Groupe A', salle_nom: 'Labo Info 1' }, 2);
     renderScreen(s, PlanningWithLink, { routes: { AttendanceSheet: AttendanceSheetScreen } });
     await screen.findByText('Programmation JavaScript');
     fireEvent.press(screen.getByText('Lien du rappel'));
     await screen.findByTestId('validate-button');
-    if (validate) {
-      fireEvent.press(screen.getByTestId('validate-button'));
-      fireEvent.press(await screen.findByText('Valider officiellement'));
-      expect(await screen.findByText('Pointage validé.')).toBeTruthy();
-      await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
-      await screen.findByTestId('validate-button');
-    }
+    if (validate) await validateSheetOnScreen(s);
     // nothing is asked while the sheet is open
     expect(s.http.sent('GET /planning')).toHaveLength(1);
 

@@ -16,6 +16,7 @@ import {
   type TestSession,
 } from '../../../testing/renderScreen';
 import type { ScriptedAnswer as ScriptedAnswerLike } from '../../../testing/scriptedTransport';
+import { answerOpenSheet, validateSheetOnScreen } from '../../../testing/sheetSteps';
 import { useShellNavigation } from '../../home/navigation';
 import { profileKeys } from '../../profile/api';
 import { pointageKeys } from '../api';
@@ -411,13 +412,6 @@ describe('with little room for text (browser zoom, large text)', () => {
 });
 
 describe('the day after a validation', () => {
-  const SHEET: JsonMap = {
-    status: 'success',
-    seance: { groupe_nom: 'RES 1re année · Groupe A', salle_nom: 'Salle 101', version_planning: 1 },
-    bloc: { bloc_index: 1, label: 'Bloc 1', ui_state: 'OUVERT', can_point: true, seconds_remaining: 1200 },
-    students: [{ id_etudiant: 100, matricule: 'STG-25-0001', nom: 'Benali', prenom: 'Lina', has_photo: false, statut_presence: 'PRESENT' }],
-  };
-
   /** The dashboard, and a link that opens the same sheet without it, as a reminder does. */
   function HomeWithLink() {
     const navigation = useShellNavigation();
@@ -437,19 +431,12 @@ describe('the day after a validation', () => {
     ['opened by a link and closed without validating', 'link', false, 1],
   ] as const)('a sheet %s: the day is asked again on return when it changed, never while the sheet is open', async (_what, from, validate, todayLoads) => {
     const s = await sessionWithDay();
-    s.http.on('GET /pointage/bloc', { json: SHEET });
-    s.http.on('POST /pointage/validate', { json: { status: 'success', message: 'Pointage validé.' } });
+    answerOpenSheet(s, { groupe_nom: 'RES 1re année · Groupe A', salle_nom: 'Salle 101' }, 1);
     renderScreen(s, HomeWithLink, { routes: { AttendanceSheet: AttendanceSheetScreen } });
     const tile = await screen.findByTestId('block-12-1');
     fireEvent.press(from === 'link' ? screen.getByText('Lien du rappel') : tile);
     await screen.findByTestId('validate-button');
-    if (validate) {
-      fireEvent.press(screen.getByTestId('validate-button'));
-      fireEvent.press(await screen.findByText('Valider officiellement'));
-      expect(await screen.findByText('Pointage validé.')).toBeTruthy();
-      await waitFor(() => expect(s.http.sent('GET /pointage/bloc')).toHaveLength(2));
-      await screen.findByTestId('validate-button');
-    }
+    if (validate) await validateSheetOnScreen(s);
     expect(s.http.sent('GET /pointage/today')).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Retour'));
