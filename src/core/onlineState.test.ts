@@ -1,4 +1,5 @@
-import type { NetworkStateSource, OnlineManagerLike } from './onlineState';
+import { fakeNetwork } from '../testing/fakeNetwork';
+import type { OnlineManagerLike } from './onlineState';
 
 type OnlineStateModule = typeof import('./onlineState');
 
@@ -9,17 +10,6 @@ function freshOnlineState(): OnlineStateModule {
     loaded = jest.requireActual<OnlineStateModule>('./onlineState');
   });
   return loaded!;
-}
-
-function fakeNetwork() {
-  let listener: ((state: { isConnected: boolean | null }) => void) | null = null;
-  const source: NetworkStateSource = {
-    addEventListener: (l) => {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-  return { source, emit: (isConnected: boolean | null) => listener?.({ isConnected }), listening: () => listener !== null };
 }
 
 /** A manager with the data layer's behaviour: its own state, set through the setup's setter. */

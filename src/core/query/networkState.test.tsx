@@ -2,21 +2,11 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, type AppStateStatus } from 'react-native';
 
-import { followNetworkState, isOnline, type NetworkStateSource } from '../onlineState';
+import { followNetworkState, isOnline } from '../onlineState';
 import { followAppState, tieDataLayerToPhone, useIsOnline } from './networkState';
+import { fakeNetwork } from '../../testing/fakeNetwork';
 
 beforeAll(tieDataLayerToPhone);
-
-function fakeNetwork() {
-  let listener: ((state: { isConnected: boolean | null }) => void) | null = null;
-  const source: NetworkStateSource = {
-    addEventListener: (l) => {
-      listener = l;
-      return () => (listener = null);
-    },
-  };
-  return { source, emit: (isConnected: boolean | null) => listener?.({ isConnected }), subscribed: () => listener !== null };
-}
 
 function fakeAppState() {
   let listener: ((state: AppStateStatus) => void) | null = null;

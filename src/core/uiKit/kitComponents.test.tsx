@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlatformProvider } from '../platform/PlatformContext';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
@@ -13,6 +13,7 @@ import { BrightnessProvider } from './brightness';
 import { TactileScale } from './TactileScale';
 import { ShimmerBox } from './ShimmerBox';
 import { VelmorantEnsLogo } from './VelmorantEnsLogo';
+import { withWindow } from '../../testing/windowSize';
 
 function renderKit(ui: React.ReactElement, { isDark = false, platform = createFakePlatform() }: { isDark?: boolean; platform?: FakePlatform } = {}) {
   render(
@@ -152,10 +153,8 @@ describe('AppleSettingsRow', () => {
     ['390 pt at 1 ×', false, 390, 1],
     ['390 pt at 2 ×', true, 390, 2],
     ['195 pt (200 % zoom)', true, 195, 1],
-  ])('at %s the words take the badge\'s place and the right side goes under them: %p', (_case, narrow, width, fontScale) => {
-    const normal = Dimensions.get('window');
-    try {
-      act(() => Dimensions.set({ window: { ...normal, width, fontScale }, screen: { ...normal, width, fontScale } }));
+  ])('at %s the words take the badge\'s place and the right side goes under them: %p', async (_case, narrow, width, fontScale) => {
+    await withWindow({ width, fontScale }, async () => {
       renderKit(
         <AppleSettingsRow icon="home" color="#1D4ED8" title="Adresse" detail="12 rue Didouche Mourad" trailing={<View testID="value" />} />,
       );
@@ -167,9 +166,7 @@ describe('AppleSettingsRow', () => {
       expect(screen.getAllByTestId('value')).toHaveLength(1);
       expect(texts?.findAll((n) => host(n) && n.props.children === '12 rue Didouche Mourad')).toHaveLength(narrow ? 1 : 0);
       expect(screen.getByText('12 rue Didouche Mourad').props.numberOfLines).toBe(narrow ? undefined : 1);
-    } finally {
-      act(() => Dimensions.set({ window: normal, screen: normal }));
-    }
+    });
   });
 });
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Dimensions, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { TeacherUpdateService } from '../../core/teacherUpdateService';
 import { createTestSession, renderScreen, type TestSession } from '../../testing/renderScreen';
 import { MainShellScreen } from './MainShellScreen';
+import { withWindow } from '../../testing/windowSize';
 
 let lifecycle: ((state: AppStateStatus) => void)[] = [];
 /**
@@ -265,10 +266,8 @@ it.each([
   ['390 pt at 2 ×', false, 390, 2],
   ['195 pt (200 % zoom) at 1 ×', false, 195, 1],
 ])('tab bar at %s: visible names %p, and every tab keeps its name for TalkBack', async (_case, labelled, width, fontScale) => {
-  const normal = Dimensions.get('window');
   const s = await session();
-  try {
-    act(() => Dimensions.set({ window: { ...normal, width, fontScale }, screen: { ...normal, width, fontScale } }));
+  await withWindow({ width, fontScale }, async () => {
     renderScreen(s, MainShellScreen);
     expect(await screen.findByText("Aucune séance aujourd'hui")).toBeTruthy();
     for (const name of ["Aujourd'hui", 'Planning', 'Messages', 'Profil']) {
@@ -276,7 +275,5 @@ it.each([
       // a quarter of a narrow bar cannot hold "Aujourd'hui" whole: icons only, never a word cut in two
       expect(within(tab).queryAllByText(name, { includeHiddenElements: true })).toHaveLength(labelled ? 2 : 0);
     }
-  } finally {
-    act(() => Dimensions.set({ window: normal, screen: normal }));
-  }
+  });
 });

@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text } from 'react-native';
 
 import { NetworkError } from '../../../core/apiClient';
 import type { JsonMap } from '../../../core/json';
@@ -15,6 +15,7 @@ import { useShellNavigation } from '../../home/navigation';
 import { pointageKeys } from '../api';
 import { AttendanceSheetScreen } from './AttendanceSheetScreen';
 import { rowRenderStats } from './AttendanceStudentRow';
+import { withWindow } from '../../../testing/windowSize';
 
 /** The screen that opens the sheet, as the dashboard does; it shows "home" when back on top. */
 function Opener() {
@@ -465,19 +466,15 @@ describe('status options for a screen reader and a keyboard', () => {
     [1.3, 0],
     [2, '40%'],
   ])('at font scale %p share lines (flex basis %p), at least 48 tall, their words whole', async (fontScale, flexBasis) => {
-    const normal = Dimensions.get('window');
     const s = await createTestSession();
     s.http.on('GET /pointage/bloc', { json: sheetJson({ students: [student(0)] }) });
-    try {
-      act(() => Dimensions.set({ window: { ...normal, fontScale }, screen: { ...normal, fontScale } }));
+    await withWindow({ fontScale }, async () => {
       await openSheet(s);
       for (const radio of within(radioGroup('STG-25-0000', 'BENALI Lina')).getAllByRole('radio')) {
         expect(StyleSheet.flatten(radio.props.style)).toMatchObject({ flexBasis, minHeight: 48 });
         expect(within(radio).getByText(/^(Présent|Absent|Retard|Départ)$/).props.numberOfLines).toBeUndefined();
       }
-    } finally {
-      act(() => Dimensions.set({ window: normal, screen: normal }));
-    }
+    });
   });
 
   it('are disabled, and say so, on a read-only sheet', async () => {

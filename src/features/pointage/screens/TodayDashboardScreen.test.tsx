@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonMap } from '../../../core/json';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
@@ -22,6 +22,7 @@ import { profileKeys } from '../../profile/api';
 import { pointageKeys } from '../api';
 import { AttendanceSheetScreen } from './AttendanceSheetScreen';
 import { TodayDashboardScreen } from './TodayDashboardScreen';
+import { withWindow } from '../../../testing/windowSize';
 
 const block = (bloc_index: number, ui_state: string, extra: JsonMap = {}): JsonMap => ({
   bloc_index,
@@ -388,10 +389,8 @@ describe('with little room for text (browser zoom, large text)', () => {
     ['390 pt at 2 ×', true, 390, 2],
     ['195 pt (200 % zoom) at 1 ×', true, 195, 1],
   ])('%s: stacked %p', async (_case, stacked, width, fontScale) => {
-    const normal = Dimensions.get('window');
     const s = await sessionWithDay();
-    try {
-      act(() => Dimensions.set({ window: { ...normal, width, fontScale }, screen: { ...normal, width, fontScale } }));
+    await withWindow({ width, fontScale }, async () => {
       mount(s);
       expect(await screen.findByText('Programmation JavaScript')).toBeTruthy();
       // the greeting keeps the name: whole lines under the date instead of "Bo…" beside the buttons
@@ -405,9 +404,7 @@ describe('with little room for text (browser zoom, large text)', () => {
       expect(flat('block-12-1').flexDirection).toBe(stacked ? 'column' : 'row');
       // whatever the layout, the tile still says everything it shows
       expect(screen.getByTestId('block-12-1').props.accessibilityLabel).toBe('08:00 – 08:45, Ouvert, Pointer');
-    } finally {
-      act(() => Dimensions.set({ window: normal, screen: normal }));
-    }
+    });
   });
 });
 
