@@ -2,6 +2,7 @@
 // jestStrictConsole.ts, whose checks then see what the unmounting below printed).
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { installTimersOfTheFile } from './timersOfTheFile';
 import { installFramesInAct, installQueryNotificationsInAct } from './updatesInAct';
 
 // Each test's tree is unmounted as soon as the test and its own after-hooks are over, before the
@@ -13,3 +14,7 @@ afterEach(async () => {
 
 installFramesInAct();
 installQueryNotificationsInAct();
+
+// A request a test left unanswered must not keep the worker alive after the file (its time limit).
+const timersOfTheFile = installTimersOfTheFile();
+afterAll(() => timersOfTheFile.clearAll());
