@@ -1,4 +1,5 @@
 import './src/core/platform/messagingBackground';
+import './src/startEarly';
 
 import { main } from './src/main';
 

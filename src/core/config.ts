@@ -47,6 +47,18 @@ export const STORE_KEYS = {
 } as const;
 
 /**
+ * What start-up reads from the encrypted store before the first frame, in the order it reads
+ * them; the browser build reads them together while its code is still being evaluated.
+ */
+export const STARTUP_STORE_KEYS: readonly string[] = [
+  STORE_KEYS.lastNotifiedId,
+  STORE_KEYS.themeDark,
+  STORE_KEYS.sheetDrafts,
+  STORE_KEYS.authToken,
+  STORE_KEYS.profileJson,
+];
+
+/**
  * The last answers are kept in pieces of at most this many ASCII characters, each under the
  * Android store's comfortable value size, and in at most this many pieces (about 1 MB).
  */

@@ -1,0 +1,2 @@
+// On Android the encrypted store answers from the device at once: nothing to start early.
+export {};
