@@ -6,6 +6,7 @@ import { awaitSheetHost, resetBottomSheets, sheetChannel } from './bottomSheet';
 import { BrightnessProvider } from './brightness';
 import { AppDialogHost, dialogChannel, resetDialogs } from './dialog';
 import { loadSheetLayer, whenFirstFrameDrawn } from './sheetLayer';
+import { safeAreaAtStart } from './safeAreaAtStart';
 import { resetSnackBars, SnackBarHost } from './snackBar';
 
 /**
@@ -15,9 +16,10 @@ import { resetSnackBars, SnackBarHost } from './snackBar';
  * the sheet is open.
  */
 export function UiHost({ isDark, children }: { isDark: boolean; children?: ReactNode }) {
+  const [initialMetrics] = useState(safeAreaAtStart);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <BrightnessProvider isDark={isDark}>
           <ScreensBehind>{children}</ScreensBehind>
           <LateSheetLayer />
