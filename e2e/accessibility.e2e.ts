@@ -190,6 +190,41 @@ test('a whole sheet marked and validated with the keyboard alone', async ({ page
   await expect(page.getByTestId('snack-bar')).toContainText(`${absent} A`);
 });
 
+test('a status option is chosen by Enter released on it or by a click, not by an Alt-click', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  const group = page.getByTestId(/^options-STG-/).first();
+  const option = (label: string) => group.getByRole('radio', { name: new RegExp(`^${label}, `) });
+  await expect(option('Présent')).toHaveAttribute('aria-checked', 'true');
+
+  // Enter goes down on "Absent" and comes up there: chosen at the release, not before.
+  await option('Absent').focus();
+  await page.keyboard.down('Enter');
+  await expect(option('Absent')).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.up('Enter');
+  await expect(option('Absent')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^Absent, /);
+
+  // Enter goes down on "Départ" and the focus moves on before it comes up: nothing is chosen.
+  await page.keyboard.press('End');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^Départ, /);
+  await page.keyboard.down('Enter');
+  await page.keyboard.press('Home');
+  await page.keyboard.up('Enter');
+  await expect(option('Départ')).toHaveAttribute('aria-checked', 'false');
+  await expect(option('Présent')).toHaveAttribute('aria-checked', 'false');
+  await expect(option('Absent')).toHaveAttribute('aria-checked', 'true');
+
+  // A click with Alt held does nothing; a plain click chooses.
+  await option('Départ').click({ modifiers: ['Alt'] });
+  await expect(option('Absent')).toHaveAttribute('aria-checked', 'true');
+  await option('Départ').click();
+  await expect(option('Départ')).toHaveAttribute('aria-checked', 'true');
+  await expect(option('Absent')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('counter-ABSENT')).toContainText('0');
+});
+
 test('each status option is at least 48 px tall and shows its whole label', async ({ page, dev }) => {
   await signIn(page);
   const [, current] = await dev.seances('ENS-0001');

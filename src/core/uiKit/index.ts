@@ -10,6 +10,7 @@ export { AppleStatusPill, type AppleStatusPillProps } from './AppleStatusPill';
 export { AppleStatusPlaceholder, type AppleStatusPlaceholderProps } from './AppleStatusPlaceholder';
 export { CircularSpinner } from './CircularSpinner';
 export { ColorFadeView, type ColorFadeViewProps } from './ColorFadeView';
+export { RadioOption, type RadioOptionProps } from './RadioOption';
 export { showAppleBottomSheet, type CloseSheet, type SheetOptions } from './bottomSheet';
 // Text fields inside a sheet: the sheet then moves with the keyboard on Android.
 export { SheetTextField, type SheetTextFieldProps } from './SheetTextField';

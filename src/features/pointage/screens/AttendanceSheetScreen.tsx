@@ -785,7 +785,10 @@ const styles = StyleSheet.create({
   errorBox: { paddingHorizontal: 16, paddingTop: 24 },
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { paddingTop: 12 },
+  // In the browser the rows stack in a block box, not a column flexbox. They look the same: each
+  // spans the width and none has an outer margin. But a row whose content changes (a mark) no
+  // longer makes the browser lay out every drawn row again, as a flexbox does with its items.
+  listContent: { paddingTop: 12, ...(RNPlatform.OS === 'web' ? ({ display: 'block' } as object) : null) },
   empty: { paddingHorizontal: 16 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12, overflow: 'hidden' },
   barButtonFill: { borderRadius: 16, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { ColorFadeView, TactileScale } from '../../../core/uiKit';
+import { ColorFadeView, RadioOption, TactileScale } from '../../../core/uiKit';
 import { useRadioGroupKeys } from '../../../core/uiKit/radioGroupKeys';
 import type { AttendanceStudentLine } from '../models/scheduleModels';
 import {
@@ -181,23 +181,19 @@ const StatusOption = memo(function StatusOption({
 }) {
   const themed = rowStyles(isDark);
   return (
-    <Pressable
+    <RadioOption
       ref={ref}
-      accessibilityRole="radio"
       accessibilityLabel={`${option.label}, ${studentName}`}
-      accessibilityState={{ checked: selected, disabled: !editable }}
-      aria-checked={selected}
-      aria-disabled={!editable}
+      checked={selected}
       disabled={!editable}
-      // (the browser's Pressable takes tabIndex, not focusable)
-      tabIndex={Platform.OS === 'web' ? (editable && tabStop ? 0 : -1) : undefined}
+      tabIndex={editable && tabStop ? 0 : -1}
       onPress={() => onChoose(index)}
       style={[styles.optionSlot, twoLines ? styles.optionSlotHalf : null, !editable && !selected ? styles.optionDisabled : null]}
     >
       <ColorFadeView style={styles.option} property="backgroundColor" color={selected ? option.color : NEUTRAL(isDark)} durationMs={STATUS_MS}>
         <Text style={[styles.optionText, selected ? themed.optionTextSelected : themed.optionText]}>{option.label}</Text>
       </ColorFadeView>
-    </Pressable>
+    </RadioOption>
   );
 });
 
