@@ -33,18 +33,27 @@ function resolveLocal(fromFile: string, specifier: string): string | null {
 
 const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
 
-/** The specifiers a file loads while it is evaluated (type-only imports and `import()` aside). */
-function staticImports(file: string): string[] {
+interface StaticImport {
+  specifier: string;
+  /** A `require()` inside a function: in the bundle, but run only when the function is. */
+  deferred: boolean;
+  /** The values it takes by name (`import { Modal } from 'react-native'`). */
+  names: string[];
+}
+
+/** The specifiers a file loads (type-only imports and `import()` aside). */
+function staticImports(file: string): StaticImport[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const found: string[] = [];
-  const visit = (node: ts.Node) => {
+  const found: StaticImport[] = [];
+  const visit = (node: ts.Node, inFunction: boolean) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause;
       const named = clause?.namedBindings && ts.isNamedImports(clause.namedBindings) ? clause.namedBindings.elements : null;
       const typeOnly = clause?.isTypeOnly || (clause && !clause.name && named && named.length > 0 && named.every((e) => e.isTypeOnly));
-      if (!typeOnly) found.push(node.moduleSpecifier.text);
+      const names = (named ?? []).filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text);
+      if (!typeOnly) found.push({ specifier: node.moduleSpecifier.text, deferred: false, names });
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
+      if (!node.isTypeOnly) found.push({ specifier: node.moduleSpecifier.text, deferred: false, names: [] });
     } else if (
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
@@ -52,24 +61,40 @@ function staticImports(file: string): string[] {
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      found.push(node.arguments[0].text);
+      found.push({ specifier: node.arguments[0].text, deferred: inFunction, names: [] });
     }
-    ts.forEachChild(node, visit);
+    ts.forEachChild(node, (child) => visit(child, inFunction || ts.isFunctionLike(node)));
   };
-  visit(source);
+  visit(source, false);
   return found;
 }
 
-/** The app's files in the graph, and the packages they import. */
-function signInGraph(entry: string): { files: Set<string>; packages: Map<string, string> } {
+interface Graph {
+  files: Set<string>;
+  /** Each package, with the first file found importing it. */
+  packages: Map<string, string>;
+  /** What the files take by name from React Native, with the first file found taking it. */
+  reactNative: Map<string, string>;
+}
+
+/**
+ * The app's files in the graph, the packages they import, and what they take from React Native.
+ * `evaluated`: only what runs before the first frame (a `require()` inside a function is left out).
+ */
+function signInGraph(entry: string, { evaluated = false } = {}): Graph {
   const files = new Set<string>();
   const packages = new Map<string, string>();
+  const reactNative = new Map<string, string>();
   const pending = [path.join(ROOT, entry)];
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (files.has(file)) continue;
     files.add(file);
-    for (const specifier of staticImports(file)) {
+    for (const { specifier, deferred, names } of staticImports(file)) {
+      if (evaluated && deferred) continue;
+      if (specifier === 'react-native') {
+        for (const name of names) if (!reactNative.has(name)) reactNative.set(name, path.relative(ROOT, file));
+      }
       if (specifier.startsWith('.')) {
         const target = resolveLocal(file, specifier);
         if (target) pending.push(target);
@@ -78,10 +103,11 @@ function signInGraph(entry: string): { files: Set<string>; packages: Map<string,
       }
     }
   }
-  return { files: new Set([...files].map((f) => path.relative(ROOT, f))), packages };
+  return { files: new Set([...files].map((f) => path.relative(ROOT, f))), packages, reactNative };
 }
 
 const graph = signInGraph('index.ts');
+const evaluated = signInGraph('index.ts', { evaluated: true });
 
 test('the sign-in screen and the start-up are in the graph (the walk itself works)', () => {
   for (const file of ['src/main.tsx', 'src/features/auth/screens/LoginScreen.tsx', 'src/core/apiClient.ts', 'src/core/uiKit/svgShapes.web.tsx']) {
@@ -113,3 +139,26 @@ test.each([
 ])('%s is not in the graph', (_label, file) => {
   expect(graph.files).not.toContain(file);
 });
+
+test.each([
+  ['the snack-bar host', 'src/core/uiKit/SnackBarHost.tsx'],
+  ['the dialog host', 'src/core/uiKit/AppDialogHost.tsx'],
+  ['the two hosts together', 'src/core/uiKit/FeedbackHosts.tsx'],
+  ['the alert dialog', 'src/core/uiKit/alertDialog.tsx'],
+])('%s is not in the graph (the browser fetches it with the late chunk)', (_label, file) => {
+  expect(graph.files).not.toContain(file);
+});
+
+test('the update dialog is required only when an update is shown, and its buttons with it', () => {
+  expect(graph.files).toContain('src/core/UpdateDialog.tsx');
+  for (const file of ['src/core/UpdateDialog.tsx', 'src/core/uiKit/AppButtons.tsx']) {
+    expect(evaluated.files).not.toContain(file);
+  }
+});
+
+test.each(['Modal', 'ActivityIndicator'])('React Native’s %s is not run before the sign-in screen', (name) => {
+  expect(evaluated.reactNative.get(name)).toBeUndefined();
+  // the walk does see what the files take from React Native
+  expect(evaluated.reactNative.has('View')).toBe(true);
+});
+

@@ -11,7 +11,7 @@ import {
   TeacherUpdateService,
   type UpdateCheckContext,
 } from './teacherUpdateService';
-import { resetUiHosts } from './uiKit';
+import { resetUiHosts } from './uiKit/UiHost';
 
 const BASE = 'https://test.invalid/api/teacher';
 const TRUSTED_URL = 'https://espace.ovre-formation.dz/downloads/velmorant-2.2.0.apk';

@@ -8,7 +8,6 @@ import type { Platform } from './platform/types';
 import { palette } from './appTheme';
 import { showAppDialog } from './uiKit/dialog';
 import { showSnackBar } from './uiKit/snackBar';
-import { UpdateDialog } from './UpdateDialog';
 
 /** Where the institution always publishes the current package, whatever "/app-version" says. */
 export const FALLBACK_PACKAGE_URL = `https://${API_HOST}/public/uploads/app/velmorant-enseignant.apk`;
@@ -185,6 +184,10 @@ export class TeacherUpdateService {
 
   /** Completes when the dialog closes; a mandatory one never closes. */
   static async showUpdateDialog(context: UpdateCheckContext, info: TeacherAppVersionInfo, mandatory: boolean): Promise<void> {
+    // Required here, not at the top: the sign-in screen's start-up need not run the dialog's module
+    // (nor the buttons and the gradient it draws) for an update that is seldom there.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { UpdateDialog } = require('./UpdateDialog') as typeof import('./UpdateDialog');
     await showAppDialog<void>(
       (close) =>
         createElement(UpdateDialog, {

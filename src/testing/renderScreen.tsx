@@ -10,7 +10,7 @@ import type { JsonMap } from '../core/json';
 import { createTestQueryClient } from '../core/query/queryClient';
 import { PlatformProvider } from '../core/platform/PlatformContext';
 import { TeacherPushService } from '../core/pushService';
-import { resetUiHosts, UiHost } from '../core/uiKit';
+import { resetUiHosts, UiHost } from '../core/uiKit/UiHost';
 import { TeacherAuthScope } from '../features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider } from '../features/auth/providers/teacherAuthProvider';
 import type { ShellStackParamList } from '../features/home/navigation';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { PlatformProvider } from '../platform/PlatformContext';
-import { resetUiHosts, UiHost } from '../uiKit';
+import { resetUiHosts, UiHost } from '../uiKit/UiHost';
 import { useShowSheetWithData } from './submission';
 import { createTestQueryClient } from './queryClient';
 

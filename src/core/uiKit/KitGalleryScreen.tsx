@@ -25,7 +25,7 @@ import { AppleStatusPill } from './AppleStatusPill';
 import { AppleStatusPlaceholder } from './AppleStatusPlaceholder';
 import { showAppleBottomSheet } from './bottomSheet';
 import { useIsDark } from './brightness';
-import { showAlertDialog } from './dialog';
+import { showAlertDialog } from './alertDialog';
 import { FadeSlideIn } from './FadeSlideIn';
 import { ReadOnlyContractBanner } from './ReadOnlyContractBanner';
 import { ShimmerBox } from './ShimmerBox';

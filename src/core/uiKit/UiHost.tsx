@@ -2,12 +2,14 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, 
 import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterFirstFrame } from '../firstFrame';
+import { loadedFeedbackHosts, loadFeedbackHosts } from '../feedbackLoader';
 import { awaitSheetHost, resetBottomSheets, sheetChannel } from './bottomSheet';
 import { BrightnessProvider } from './brightness';
-import { AppDialogHost, dialogChannel, resetDialogs } from './dialog';
+import { dialogChannel, resetDialogs } from './dialog';
 import { loadSheetLayer, whenFirstFrameDrawn } from './sheetLayer';
 import { safeAreaAtStart } from './safeAreaAtStart';
-import { resetSnackBars, SnackBarHost } from './snackBar';
+import { resetSnackBars, snackBarChannel } from './snackBar';
 
 /**
  * Everything the kit's process-wide functions draw into: the safe area, the appearance, the one
@@ -22,9 +24,14 @@ export function UiHost({ isDark, children }: { isDark: boolean; children?: React
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <BrightnessProvider isDark={isDark}>
           <ScreensBehind>{children}</ScreensBehind>
-          <LateSheetLayer />
-          <SnackBarHost />
-          <AppDialogHost />
+          <LateLayer load={loadSheetLayer} whenDue={whenFirstFrameDrawn} whenAsked={awaitSheetHost} what="Sheet library" />
+          <LateLayer
+            initial={loadedFeedbackHosts}
+            load={loadFeedbackHosts}
+            whenDue={afterFirstFrame}
+            whenAsked={awaitFeedbackRequest}
+            what="Snack-bar and dialog hosts"
+          />
         </BrightnessProvider>
       </SafeAreaProvider>
     </View>
@@ -89,20 +96,47 @@ function ScreensBehind({ children }: { children?: ReactNode }) {
   );
 }
 
+/** Calls `onRequest` when a snack bar or a dialog is waiting for its host (at once if one is). */
+export function awaitFeedbackRequest(onRequest: () => void): () => void {
+  const check = () => {
+    if (snackBarChannel.current().length > 0 || dialogChannel.current().length > 0) onRequest();
+  };
+  const stopSnacks = snackBarChannel.observe(check);
+  const stopDialogs = dialogChannel.observe(check);
+  check();
+  return () => {
+    stopSnacks();
+    stopDialogs();
+  };
+}
+
+export interface LateLayerProps {
+  /** The layer when its code is already there (then it is drawn from the first render). */
+  initial?: () => ComponentType | null;
+  load: () => ComponentType | Promise<ComponentType>;
+  /** When the layer is loaded if nothing asked for it before. */
+  whenDue: (load: () => void) => () => void;
+  /** Calls its argument when something drawn by the layer is asked for. */
+  whenAsked: (load: () => void) => () => void;
+  what: string;
+}
+
 /**
- * The sheet layer, loaded once the first frame is drawn, or at once when a sheet is asked for
- * earlier. A sheet asked for meanwhile waits in its channel and opens when the layer arrives.
+ * A layer over the screens whose code comes after the first frame (the sheet layer; in the
+ * browser also the snack-bar and dialog hosts), or at once when what it draws is asked for
+ * earlier. A request made meanwhile waits in its channel and shows when the layer arrives; a
+ * failed load is tried again at the next request.
  */
-function LateSheetLayer() {
-  const [Layer, setLayer] = useState<ComponentType | null>(null);
+export function LateLayer({ initial, load, whenDue, whenAsked, what }: LateLayerProps) {
+  const [Layer, setLayer] = useState<ComponentType | null>(() => initial?.() ?? null);
   useEffect(() => {
     if (Layer) return;
     let alive = true;
     let started = false;
-    const load = () => {
+    const start = () => {
       if (started) return;
       started = true;
-      const loaded = loadSheetLayer();
+      const loaded = load();
       if (typeof loaded === 'function') {
         setLayer(() => loaded);
         return;
@@ -113,18 +147,18 @@ function LateSheetLayer() {
         },
         (error: unknown) => {
           started = false;
-          console.warn('Sheet library loading error: ', error);
+          console.warn(`${what} loading error: `, error);
         },
       );
     };
-    const stopWaiting = awaitSheetHost(load);
-    const cancelFrame = whenFirstFrameDrawn(load);
+    const stopWaiting = whenAsked(start);
+    const cancelDue = whenDue(start);
     return () => {
       alive = false;
       stopWaiting();
-      cancelFrame();
+      cancelDue();
     };
-  }, [Layer]);
+  }, [Layer, load, whenDue, whenAsked, what]);
   return Layer ? <Layer /> : null;
 }
 

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Modal, Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../testing/bottomSheetFake';
 import { renderWithUi } from '../../testing/renderWithUi';
 import { showAppleBottomSheet } from './bottomSheet';
 import { useIsDark } from './brightness';
-import { showAlertDialog, showAppDialog } from './dialog';
+import { showAlertDialog } from './alertDialog';
+import { showAppDialog } from './dialog';
 import { showSnackBar, useSnackBarClearance } from './snackBar';
-import { resetUiHosts } from './UiHost';
+import { FeedbackHosts } from './FeedbackHosts';
+import { awaitFeedbackRequest, LateLayer, resetUiHosts } from './UiHost';
 
 afterEach(() => {
   act(() => {
@@ -307,6 +310,72 @@ describe('dialog', () => {
     });
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('hosts that come after the first frame (the browser)', () => {
+  function lateHosts() {
+    const loads: { resolve: (host: ComponentType) => void; reject: (error: Error) => void }[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<ComponentType>((resolve, reject) => {
+          loads.push({ resolve, reject });
+        }),
+    );
+    let due: (() => void) | null = null;
+    const whenDue = (run: () => void) => {
+      due = run;
+      return () => {
+        due = null;
+      };
+    };
+    // Alone, without the kit's own hosts around it: they would take the requests first.
+    const ui = (
+      <SafeAreaProvider>
+        <LateLayer load={load} whenDue={whenDue} whenAsked={awaitFeedbackRequest} what="Hosts" />
+      </SafeAreaProvider>
+    );
+    return { ui, load, loads, firstFrameDrawn: () => due?.() };
+  }
+
+  test.each([
+    ['a snack bar', () => showSnackBar({ message: 'Saisissez votre matricule.' }), 'Saisissez votre matricule.'],
+    ['an alert', () => void showAlertDialog({ title: 'Séance modifiée', actions: [{ label: 'Actualiser', value: 1 }] }), 'Séance modifiée'],
+  ])('%s asked for before the hosts are there loads them at once and shows when they come', async (_what, ask, text) => {
+    const { ui, load, loads } = lateHosts();
+    render(ui);
+    expect(load).not.toHaveBeenCalled();
+    act(ask);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(text)).toBeNull();
+    await act(async () => loads[0].resolve(FeedbackHosts));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('without a request they are loaded once the first frame is drawn, once', async () => {
+    const { ui, load, loads, firstFrameDrawn } = lateHosts();
+    render(ui);
+    act(() => firstFrameDrawn());
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => loads[0].resolve(FeedbackHosts));
+    act(() => showSnackBar({ message: 'Pointage validé.' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Pointage validé.')).toBeTruthy();
+  });
+
+  test('a failed load is tried again at the next request, and the newest bar shows', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ui, load, loads } = lateHosts();
+    render(ui);
+    act(() => showSnackBar({ message: 'Premier' }));
+    await act(async () => loads[0].reject(new Error('offline')));
+    expect(warn).toHaveBeenCalledWith('Hosts loading error: ', expect.any(Error));
+    act(() => showSnackBar({ message: 'Second' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => loads[1].resolve(FeedbackHosts));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('Premier')).toBeNull();
+    warn.mockRestore();
   });
 });
 

@@ -16,7 +16,8 @@ export { showAppleBottomSheet, type CloseSheet, type SheetOptions } from './bott
 export { SheetTextField, type SheetTextFieldProps } from './SheetTextField';
 export { SheetTextInput } from './SheetTextInput';
 export { useIsDark } from './brightness';
-export { showAlertDialog, showAppDialog, type AlertAction, type CloseDialog } from './dialog';
+export { showAlertDialog, type AlertAction } from './alertDialog';
+export { showAppDialog, type CloseDialog } from './dialog';
 export { FadeSlideIn, type FadeSlideInProps } from './FadeSlideIn';
 export { FieldCounter } from './FieldCounter';
 export type { MaterialIconName } from './icons';
@@ -27,6 +28,5 @@ export { StaleDataBanner } from './StaleDataBanner';
 export { usePullToRefresh } from './usePullToRefresh';
 export { hideSnackBar, showSnackBar, useSnackBarClearance, type SnackBarOptions } from './snackBar';
 export { TactileScale, type TactileScaleProps } from './TactileScale';
-export { resetUiHosts, UiHost } from './UiHost';
 export { UploadProgressBar, type UploadProgress } from './UploadProgressBar';
 export { VelmorantEnsLogo } from './VelmorantEnsLogo';

@@ -1,14 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { palette } from '../appTheme';
-import { fontOf } from '../fonts';
 import { createHostChannel } from './hostChannel';
-import { snackBarBottom } from './kitLogic';
 import type { MaterialIconName } from './icons';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+// What any screen calls to show a bar. The host that draws them (`SnackBarHost.tsx`) is another
+// module: the browser loads it after the first frame, and a bar asked for before waits here.
 
 export interface SnackBarOptions {
   message: string;
@@ -21,7 +18,7 @@ export interface SnackBarOptions {
 
 export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
 
-interface SnackRequest {
+export interface SnackRequest {
   id: number;
   message: string;
   color: string;
@@ -29,7 +26,8 @@ interface SnackRequest {
   durationMs: number;
 }
 
-const channel = createHostChannel<SnackRequest>();
+export const snackBarChannel = createHostChannel<SnackRequest>();
+const channel = snackBarChannel;
 let nextId = 1;
 
 /**
@@ -95,84 +93,7 @@ export function useSnackBarClearance(height: number): void {
   }, [height]);
 }
 
-function useClearance(): number {
+/** How high above the screen's bottom edge a bar floats now. */
+export function useSnackBarClearanceHeight(): number {
   return useSyncExternalStore(subscribeClearance, () => highestClearance, () => highestClearance);
 }
-
-/** The single snack-bar host, drawn above the screens and the sheets. */
-export function SnackBarHost() {
-  const [current, setCurrent] = useState<SnackRequest | null>(null);
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const clearance = useClearance();
-
-  useEffect(() => channel.attach((requests) => setCurrent(requests[requests.length - 1] ?? null)), []);
-
-  useEffect(() => {
-    if (!current) return;
-    const timer = setTimeout(() => channel.remove(current), current.durationMs);
-    return () => clearTimeout(timer);
-  }, [current]);
-
-  if (!current) return null;
-  return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
-      <SnackBar key={current.id} request={current} bottom={snackBarBottom({ safeBottom: insets.bottom, keyboard, clearance })} />
-    </View>
-  );
-}
-
-function SnackBar({ request, bottom }: { request: SnackRequest; bottom: number }) {
-  const [entrance] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(entrance, { toValue: 1, duration: 220, useNativeDriver: USE_NATIVE_DRIVER });
-    run.start();
-    return () => run.stop();
-  }, [entrance]);
-  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
-  return (
-    <Animated.View
-      testID="snack-bar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { bottom, backgroundColor: request.color, opacity: entrance, transform: [{ translateY }] }]}
-    >
-      <MaterialIcons name={request.icon} size={19} color="#FFFFFF" />
-      <Text style={styles.message}>{request.message}</Text>
-    </Animated.View>
-  );
-}
-
-/** Height of the on-screen keyboard, so the bar floats above it (always 0 in the browser). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
-const styles = StyleSheet.create({
-  layer: { zIndex: 1000 },
-  bar: {
-    position: 'absolute',
-    // A message, not a control: a tap on it reaches what is under it.
-    pointerEvents: 'none',
-    left: 18,
-    right: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    // The shadow of a Material elevation of 6, drawn the same way on Android and in the browser.
-    boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 10, color: 'rgba(0, 0, 0, 0.22)' }],
-  },
-  message: { flex: 1, marginLeft: 10, color: '#FFFFFF', fontSize: 13.5, ...fontOf(500) },
-});
