@@ -9,6 +9,8 @@ const { bundleEnv, bundleEnvDigest } = require('../../scripts/bundleEnv') as {
   bundleEnv(env: NodeJS.ProcessEnv): Record<string, string>;
   bundleEnvDigest(env: NodeJS.ProcessEnv): string;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addCompileHints, COMPILE_HINT } = require('../../scripts/compileHints') as { addCompileHints(outDir: string): string[]; COMPILE_HINT: string };
 
 describe('the values that go into the bundle', () => {
   it('are the EXPO_PUBLIC_* variables, sorted, without the empty ones', () => {
@@ -83,5 +85,39 @@ describe('Metro', () => {
     expect(plain.cacheStores).toHaveLength(1);
     expect(JSON.stringify(plain.cacheStores)).toContain(path.join(REPO_ROOT, 'node_modules', '.cache', 'metro'));
     expect(pointed.cacheVersion).not.toBe(plain.cacheVersion);
+  });
+});
+
+describe('the eager-compilation hint of the browser build', () => {
+  const web = path.join('_expo', 'static', 'js', 'web');
+  let root: string;
+  const file = (name: string) => path.join(root, web, name);
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmorant-hints-'));
+    fs.mkdirSync(path.join(root, web), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<html><body><script src="/${web}/__common-1.js" defer></script><script src="/${web}/index-2.js" defer></script></body></html>`,
+    );
+    for (const name of ['__common-1.js', 'index-2.js', 'lateChunk-3.js', 'bottomSheetHost-4.js']) fs.writeFileSync(file(name), `__d(function(){/* ${name} */});`);
+    fs.writeFileSync(file('notes.txt'), 'not a script');
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('starts each chunk fetched later with it, and leaves what the page loads first as it was', () => {
+    expect(addCompileHints(root).sort()).toEqual([path.join(web, 'bottomSheetHost-4.js'), path.join(web, 'lateChunk-3.js')]);
+    for (const name of ['lateChunk-3.js', 'bottomSheetHost-4.js']) {
+      // first thing in the file, or the engine ignores it
+      expect(fs.readFileSync(file(name), 'utf8')).toBe(`${COMPILE_HINT}__d(function(){/* ${name} */});`);
+    }
+    for (const name of ['__common-1.js', 'index-2.js']) expect(fs.readFileSync(file(name), 'utf8')).toBe(`__d(function(){/* ${name} */});`);
+    expect(fs.readFileSync(file('notes.txt'), 'utf8')).toBe('not a script');
+  });
+
+  it('changes nothing when run again on the same build', () => {
+    addCompileHints(root);
+    const before = fs.readFileSync(file('lateChunk-3.js'), 'utf8');
+    expect(addCompileHints(root)).toEqual([]);
+    expect(fs.readFileSync(file('lateChunk-3.js'), 'utf8')).toBe(before);
   });
 });

@@ -6,6 +6,8 @@ import { REPO_ROOT } from '../settings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { bundleEnv } = require('../../../scripts/bundleEnv') as { bundleEnv(env?: NodeJS.ProcessEnv): Record<string, string> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addCompileHints } = require('../../../scripts/compileHints') as { addCompileHints(outDir: string): string[] };
 
 /**
  * Builds the browser version of the app once. The build carries no server address (it calls its
@@ -16,7 +18,7 @@ const { bundleEnv } = require('../../../scripts/bundleEnv') as { bundleEnv(env?:
 
 const STAMP = '.velmorant-build.json';
 /** Raised when the way of building changes, so that older builds are redone. */
-const BUILD_RECIPE = 3;
+const BUILD_RECIPE = 4;
 /** What the bundle is made of; a change to any of these rebuilds. */
 const INPUTS = [
   'public',
@@ -30,6 +32,7 @@ const INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/compileHints.js',
 ];
 
 function listFiles(entry: string): string[] {
@@ -139,6 +142,7 @@ export function ensureWebBuild(options: WebBuildOptions): WebBuildResult {
     const output = options.quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
     throw new Error(`La construction de l’application web a échoué (code ${result.status ?? result.signal}).${output}`);
   }
+  addCompileHints(staging);
   fs.writeFileSync(path.join(staging, STAMP), JSON.stringify(wanted, null, 2));
   moveIntoPlace(staging, outDir, wanted);
   return { outDir, built: true, env: wanted.env };
