@@ -10,7 +10,7 @@ import { isOnline } from '../../core/query/networkState';
 import { isTransportError, PERSISTED } from '../../core/query/queryClient';
 import { TeacherUpdateService } from '../../core/teacherUpdateService';
 import { useSubmission } from '../../core/query/submission';
-import { useTeacherAuth, useTeacherAuthRead } from '../auth/providers/TeacherAuthContext';
+import { useTeacherAuthField, useTeacherAuthRead, useTeacherAuthSelect } from '../auth/providers/TeacherAuthContext';
 import { decodeDisponibilites } from './screens/disponibilitesLogic';
 import { changeRequestFields, decodeRequests, type ChangeRequestInputs } from './screens/profileLogic';
 import { cardPdfFileName, isValidPdf, PDF_UNAVAILABLE_MESSAGE, pictureUri } from './screens/teacherCardLogic';
@@ -141,15 +141,17 @@ export function useProfileRequestsQuery() {
  * teacher whose record has no picture shows none, whatever was kept.
  */
 export function useTeacherPhoto(): string | null {
-  const auth = useTeacherAuth();
+  // Only the photo's own fields: the screens showing it must not redraw at every notification.
+  const avatarBytes = useTeacherAuthField('avatarBytes');
+  const hasPhoto = useTeacherAuthSelect((auth) => auth.profile?.hasPhoto === true);
   const client = useQueryClient();
-  const received = useMemo(() => pictureUri(auth.avatarBytes), [auth.avatarBytes]);
+  const received = useMemo(() => pictureUri(avatarBytes), [avatarBytes]);
   // Never fetched by the data layer itself: the session's own download is the only request.
   const kept = useQuery<string | null>({ queryKey: profileKeys.photo(), queryFn: skipToken, meta: PERSISTED });
   useEffect(() => {
     if (received !== null) client.setQueryData(profileKeys.photo(), received);
   }, [client, received]);
-  if (auth.profile?.hasPhoto !== true) return null;
+  if (!hasPhoto) return null;
   return received ?? kept.data ?? null;
 }
 

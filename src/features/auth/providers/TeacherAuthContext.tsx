@@ -31,6 +31,20 @@ export function useTeacherAuthSelect<T extends string | number | boolean | null>
   );
 }
 
+/**
+ * One field of the session as it stores it, redrawing the caller only when the session sets it
+ * anew (compared by identity): for the values that are objects, such as the photo's bytes.
+ */
+export function useTeacherAuthField<K extends keyof TeacherAuthProvider>(field: K): TeacherAuthProvider[K] {
+  const auth = useTeacherAuthRead();
+  const subscribe = useCallback((listener: () => void) => auth.subscribe(listener), [auth]);
+  return useSyncExternalStore(
+    subscribe,
+    () => auth[field],
+    () => auth[field],
+  );
+}
+
 /** The session, redrawing the caller on every notification. */
 export function useTeacherAuth(): TeacherAuthProvider {
   const auth = useTeacherAuthRead();

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { JsonMap } from '../../../core/json';
@@ -466,4 +467,30 @@ describe('the avatar', () => {
       expect(screen.getByTestId('dashboard-avatar-photo').props.source).toEqual({ uri: shown });
     }
   });
+});
+
+it('is drawn again only for what it shows of the session: a profile answer that changes nothing leaves it as it was, a new unread count redraws it', async () => {
+  const s = await sessionWithDay();
+  let commits = 0;
+  function Home() {
+    return (
+      <Profiler id="dashboard" onRender={() => void commits++}>
+        <TodayDashboardScreen onSelectTab={() => undefined} />
+      </Profiler>
+    );
+  }
+  renderScreen(s, Home);
+  await screen.findByText('Réseaux locaux');
+  await waitFor(() => expect(screen.getByTestId('dashboard-bell-badge')).toHaveTextContent('4'));
+  // the entrances have played: their frames are commits too
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+
+  commits = 0;
+  // a new profile object with the same teacher in it, and a notification of the session
+  await act(() => s.auth.refreshProfile({ silent: false }));
+  expect(commits).toBe(0);
+
+  await act(async () => s.auth.incrementUnreadNotifications());
+  expect(commits).toBeGreaterThan(0);
+  expect(screen.getByTestId('dashboard-bell-badge')).toHaveTextContent('5');
 });

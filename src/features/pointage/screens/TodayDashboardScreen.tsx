@@ -17,7 +17,7 @@ import {
   StaleDataBanner,
   useNarrowText,
 } from '../../../core/uiKit';
-import { useTeacherAuth } from '../../auth/providers/TeacherAuthContext';
+import { useTeacherAuthRead, useTeacherAuthSelect } from '../../auth/providers/TeacherAuthContext';
 import { useShellNavigation } from '../../home/navigation';
 import { MESSAGES_TAB, PLANNING_TAB, PROFILE_TAB } from '../../home/shellLogic';
 import { useTeacherPhoto } from '../../profile/api';
@@ -50,13 +50,19 @@ export interface TodayDashboardScreenProps {
  * across tab switches, so it reloads only when asked to, or on return from an attendance sheet.
  */
 export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboardScreenProps) {
-  const auth = useTeacherAuth();
+  // Only what the screen shows from the session: the notifications that follow a sign-in (its
+  // end, the photo) must not draw the whole dashboard again while its entrance plays.
+  const auth = useTeacherAuthRead();
+  const isDark = useTeacherAuthSelect((a) => a.isDark);
+  const unread = useTeacherAuthSelect((a) => a.unreadNotifications);
+  const name = useTeacherAuthSelect((a) => greetingName(a.profile));
+  const staffNumber = useTeacherAuthSelect((a) => a.profile?.staffNumber ?? null);
+  const readOnly = useTeacherAuthSelect((a) => a.profile?.readOnly === true);
   // the picture the profile keeps with the teacher's answers: there after a restart offline too
   const photo = useTeacherPhoto();
   const { clock } = usePlatform();
   const navigation = useShellNavigation();
   const insets = useSafeAreaInsets();
-  const isDark = auth.isDark;
 
   const today = useTodayQuery();
   const banner = useStaleBanner(today);
@@ -115,13 +121,14 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
     [navigation],
   );
 
-  const profile = auth.profile;
-  const name = greetingName(profile);
+  const showMessages = useCallback(() => onSelectTab(MESSAGES_TAB), [onSelectTab]);
+  const showProfile = useCallback(() => onSelectTab(PROFILE_TAB), [onSelectTab]);
+  const openCard = useCallback(() => navigation.navigate('TeacherCard'), [navigation]);
+  const openAvailability = useCallback(() => navigation.navigate('Disponibilites'), [navigation]);
+
   // Only a real answer can say the day is free: before it (or without it) there is no day to tell.
   const seances = today.data?.seances ?? NO_SEANCES;
-  const figures = dayFigures(seances);
-  const ring = ringLook(figures, isDark);
-  const narrow = useNarrowText();
+  const summary: SummaryState = today.data !== undefined ? 'day' : !waitsForFirstAnswer(today) ? 'unavailable' : 'loading';
 
   return (
     <ScrollView
@@ -134,67 +141,23 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
         <DashboardHeader
           dateLabel={todayDateLabel(clock.now())}
           name={name}
-          unread={auth.unreadNotifications}
+          unread={unread}
           photoUri={photo}
           isDark={isDark}
-          onBell={() => onSelectTab(MESSAGES_TAB)}
-          onAvatar={() => onSelectTab(PROFILE_TAB)}
+          onBell={showMessages}
+          onAvatar={showProfile}
         />
-        <FadeSlideIn duration={420} offsetY={14} delay={0} style={styles.summaryGap}>
-          <View style={[cardDecoration(isDark, { radius: 22 }), styles.summaryCard]}>
-            <View style={narrow ? styles.summaryStacked : styles.summaryRow}>
-              <SummaryRing ring={ring} validated={figures.validated} total={figures.total} isDark={isDark} />
-              <View style={narrow ? null : styles.summaryText}>
-                <Text numberOfLines={1} style={[styles.staffLine, { color: tertiaryText(isDark) }]}>
-                  {`${profile ? profile.staffNumber : 'ENS'} · Velmorant ENS`}
-                </Text>
-                {today.data !== undefined ? (
-                  <>
-                    <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
-                      {headline(seances, figures)}
-                    </Text>
-                    <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
-                      {subline(seances, figures)}
-                    </Text>
-                  </>
-                ) : !waitsForFirstAnswer(today) ? (
-                  <>
-                    <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
-                      Programme indisponible
-                    </Text>
-                    <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
-                      {"Le programme du jour n'a pas pu être chargé."}
-                    </Text>
-                  </>
-                ) : (
-                  <View testID="summary-loading" style={styles.summaryShimmers}>
-                    <ShimmerBox height={18} radius={6} />
-                    <ShimmerBox height={12} radius={6} />
-                  </View>
-                )}
-              </View>
-            </View>
-            <View style={[styles.shortcuts, narrow ? styles.shortcutsStacked : null]}>
-              <QuickActionTile
-                label="Carte Pro"
-                icon="badge"
-                tint={palette.royalBlue}
-                isDark={isDark}
-                onTap={() => navigation.navigate('TeacherCard')}
-              />
-              <QuickActionTile
-                label="Disponibilités"
-                icon="event-available"
-                tint={palette.green}
-                isDark={isDark}
-                onTap={() => navigation.navigate('Disponibilites')}
-              />
-            </View>
-          </View>
-        </FadeSlideIn>
+        <SummaryCard
+          seances={seances}
+          state={summary}
+          staffNumber={staffNumber}
+          isDark={isDark}
+          onCard={openCard}
+          onAvailability={openAvailability}
+        />
       </View>
 
-      {profile?.readOnly ? <ReadOnlyContractBanner /> : null}
+      {readOnly ? <ReadOnlyContractBanner /> : null}
       <StaleDataBanner text={banner} />
 
       <View style={[styles.padded, styles.sectionHeader]}>
@@ -236,6 +199,75 @@ export function TodayDashboardScreen({ onSelectTab, onFirstPaint }: TodayDashboa
     </ScrollView>
   );
 }
+
+type SummaryState = 'day' | 'unavailable' | 'loading';
+
+/**
+ * The summary card (ring, counts, shortcuts), drawn again only when the day, its state or the
+ * appearance changes: the answer that the first load takes over at a sign-in, or an unread count,
+ * must not draw it again.
+ */
+const SummaryCard = memo(function SummaryCard({
+  seances,
+  state,
+  staffNumber,
+  isDark,
+  onCard,
+  onAvailability,
+}: {
+  seances: readonly SeanceModel[];
+  state: SummaryState;
+  staffNumber: string | null;
+  isDark: boolean;
+  onCard: () => void;
+  onAvailability: () => void;
+}) {
+  const figures = dayFigures(seances);
+  const ring = ringLook(figures, isDark);
+  const narrow = useNarrowText();
+  return (
+    <FadeSlideIn duration={420} offsetY={14} delay={0} style={styles.summaryGap}>
+      <View style={[cardDecoration(isDark, { radius: 22 }), styles.summaryCard]}>
+        <View style={narrow ? styles.summaryStacked : styles.summaryRow}>
+          <SummaryRing ring={ring} validated={figures.validated} total={figures.total} isDark={isDark} />
+          <View style={narrow ? null : styles.summaryText}>
+            <Text numberOfLines={1} style={[styles.staffLine, { color: tertiaryText(isDark) }]}>
+              {`${staffNumber ?? 'ENS'} · Velmorant ENS`}
+            </Text>
+            {state === 'day' ? (
+              <>
+                <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
+                  {headline(seances, figures)}
+                </Text>
+                <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
+                  {subline(seances, figures)}
+                </Text>
+              </>
+            ) : state === 'unavailable' ? (
+              <>
+                <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
+                  Programme indisponible
+                </Text>
+                <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
+                  {"Le programme du jour n'a pas pu être chargé."}
+                </Text>
+              </>
+            ) : (
+              <View testID="summary-loading" style={styles.summaryShimmers}>
+                <ShimmerBox height={18} radius={6} />
+                <ShimmerBox height={12} radius={6} />
+              </View>
+            )}
+          </View>
+        </View>
+        <View style={[styles.shortcuts, narrow ? styles.shortcutsStacked : null]}>
+          <QuickActionTile label="Carte Pro" icon="badge" tint={palette.royalBlue} isDark={isDark} onTap={onCard} />
+          <QuickActionTile label="Disponibilités" icon="event-available" tint={palette.green} isDark={isDark} onTap={onAvailability} />
+        </View>
+      </View>
+    </FadeSlideIn>
+  );
+});
 
 /**
  * The day's séances, drawn again only when the day or the appearance changes: the header's

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -35,7 +36,8 @@ import {
 const PRESSED = 0.972;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
-export function DashboardHeader({
+/** Drawn again only when what it shows changes (the day's answers leave it as it is). */
+export const DashboardHeader = memo(function DashboardHeader({
   dateLabel,
   name,
   unread,
@@ -94,7 +96,7 @@ export function DashboardHeader({
       </View>
     </View>
   );
-}
+});
 
 export function SummaryRing({ ring, validated, total, isDark }: { ring: RingLook; validated: number; total: number; isDark: boolean }) {
   return (
