@@ -11,4 +11,5 @@ export { FeedbackHosts } from './core/uiKit/FeedbackHosts';
 export { TimePickerDialog } from './core/platform/TimePickerDialog';
 export { showFirstConnectSheet, showForgotPasswordSheet } from './features/auth/screens/accountSheets';
 export { PasswordChangeRoot } from './features/auth/screens/PasswordChangeRoot';
+export { loadTabBarIcons } from './features/home/ShellTabBar';
 export { SignedInShell } from './SignedInShell';

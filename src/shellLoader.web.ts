@@ -24,7 +24,14 @@ function lateComponent(load: () => Promise<ComponentType>) {
 }
 
 // Both are in the one late chunk (see lateChunk.ts).
-const shell = lateComponent(() => import('./lateChunk').then((module) => module.SignedInShell));
+// The shell's code comes with the tab bar's icon font asked for, so that the bar's first frame has
+// its icons; the shell does not wait for the font.
+const shell = lateComponent(() =>
+  import('./lateChunk').then((module) => {
+    void module.loadTabBarIcons();
+    return module.SignedInShell;
+  }),
+);
 const passwordChange = lateComponent(() => import('./lateChunk').then((module) => module.PasswordChangeRoot));
 
 export const loadedShell = shell.loaded;

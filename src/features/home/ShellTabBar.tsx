@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,15 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 const ICON_SIZE = 22;
+
+/**
+ * The bar's icon font, asked for ahead of the shell (the browser fetches it; without it the icons
+ * are drawn empty and appear only when it comes, after the shell's first frames). A failure is
+ * left to the icons themselves, which ask again when they are drawn.
+ */
+export function loadTabBarIcons(): Promise<void> {
+  return Ionicons.loadFont().catch(() => undefined);
+}
 /** The text-sized width at which a quarter of the bar still holds "Aujourd'hui" on one line. */
 const LABEL_ROOM = 270;
 
@@ -48,7 +57,7 @@ export function ShellTabBar({
   const isDark = useTeacherAuthSelect((auth) => auth.isDark);
   const badge = useTeacherAuthSelect((auth) => unreadBadgeText(auth.unreadNotifications));
   const insets = useSafeAreaInsets();
-  const colors = tabBarColors(isDark);
+  const colors = useMemo(() => tabBarColors(isDark), [isDark]);
   // A quarter of a narrow width holds no whole "Aujourd'hui": the bar then shows its icons only
   // (each tab keeps its name for TalkBack and the keyboard) rather than words cut in two.
   const showLabels = !useNarrowText(LABEL_ROOM);
@@ -70,7 +79,8 @@ export function ShellTabBar({
             colors={colors}
             badge={index === MESSAGES_TAB ? badge : null}
             showLabel={showLabels}
-            onPress={() => onSelect(index)}
+            index={index}
+            onSelect={onSelect}
           />
         ))}
       </View>
@@ -78,26 +88,37 @@ export function ShellTabBar({
   );
 }
 
-function TabItem({
+/**
+ * One tab, drawn again only when its own props change: the unread count redraws the Messages tab,
+ * not the other three.
+ */
+const TabItem = memo(function TabItem({
   tab,
   selected,
   colors,
   badge,
   showLabel,
-  onPress,
+  index,
+  onSelect,
 }: {
   tab: TabSpec;
   selected: boolean;
   colors: TabBarColors;
   badge: string | null;
   showLabel: boolean;
-  onPress: () => void;
+  index: number;
+  onSelect: (index: number) => void;
 }) {
   const [pill] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [scale] = useState(() => new Animated.Value(selected ? 1.06 : 1));
   const [weight] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The selection the values were last sent towards: at mount they already stand there, so the
+  // shell's first frames (the dashboard's entrance) run no animation of the bar.
+  const shown = useRef(selected);
 
   useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
     const timing = (value: Animated.Value, toValue: number, duration: number) =>
       Animated.timing(value, { toValue, duration, easing: easeOutCubic, useNativeDriver: false, isInteraction: false });
     const run = Animated.parallel([
@@ -120,7 +141,7 @@ function TabItem({
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={`shell-tab-${tab.label}`}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>
@@ -158,7 +179,7 @@ function TabItem({
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
