@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { ColorFadeViewProps } from './ColorFadeView';
@@ -8,22 +7,21 @@ export type { ColorFadeViewProps } from './ColorFadeView';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /**
- * Browser: the new colour is set at once and the browser eases to it (Web Animations), on the
- * same curve as `easeOutCubic`. A colour eased by Animated would redraw the view through React at
- * every frame of the fade (react-native-web has no native driver), on the main thread that must
- * answer the next tap; a CSS transition would send transition events through React's root
- * listener before the frame that shows the change. No fade at the first value, so views entering
- * the screen do not flash.
+ * Browser: the browser eases each new colour itself (a CSS transition on the same curve as
+ * `easeOutCubic`), with no script at the change: neither a redraw through React at every frame, as
+ * Animated does without a native driver, nor a Web Animation started from a layout effect in the
+ * middle of the commit that draws the change. A transition does not run at the view's first
+ * style, so views entering the screen do not flash.
  */
 export function ColorFadeView({ color, property, durationMs, style, ...rest }: ColorFadeViewProps) {
-  const node = useRef<View | null>(null);
-  const shown = useRef(color);
-  useLayoutEffect(() => {
-    const from = shown.current;
-    shown.current = color;
-    const element = node.current as unknown as { animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => unknown } | null;
-    if (from === color || typeof element?.animate !== 'function') return;
-    element.animate([{ [property]: from }, { [property]: color }], { duration: durationMs, easing: EASE_OUT_CUBIC });
-  }, [color, property, durationMs]);
-  return <View ref={node} {...rest} style={[style, property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color }]} />;
+  return (
+    <View
+      {...rest}
+      style={[
+        style,
+        { transitionProperty: property === 'backgroundColor' ? 'background-color' : 'border-color', transitionDuration: `${durationMs}ms`, transitionTimingFunction: EASE_OUT_CUBIC } as object,
+        property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color },
+      ]}
+    />
+  );
 }

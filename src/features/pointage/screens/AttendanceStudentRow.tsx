@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
@@ -217,19 +217,27 @@ function makeRowStyles(isDark: boolean) {
 const themedStyles: { light?: ReturnType<typeof makeRowStyles>; dark?: ReturnType<typeof makeRowStyles> } = {};
 const rowStyles = (isDark: boolean) => (isDark ? (themedStyles.dark ??= makeRowStyles(true)) : (themedStyles.light ??= makeRowStyles(false)));
 
+/**
+ * Browser: the row's own layout views are not positioned (react-native-web positions every view
+ * and gives it a stacking order of its own). Nothing in a row overlaps or is placed against these
+ * views, so the row looks the same; but each positioned view is a paint layer that the browser
+ * walks at every hit test of a tap and at every paint, a dozen per row on a sheet of many rows.
+ */
+const FLAT = Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as object) : null;
+
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 10, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 12 },
-  top: { flexDirection: 'row', alignItems: 'center' },
+  card: { marginHorizontal: 16, marginBottom: 10, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 12, ...FLAT },
+  top: { flexDirection: 'row', alignItems: 'center', ...FLAT },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   photo: { width: 42, height: 42 },
   initials: { fontSize: 14, ...fontOf(700) },
-  names: { flex: 1, marginLeft: 11 },
+  names: { flex: 1, marginLeft: 11, ...FLAT },
   name: { fontSize: 14.5, letterSpacing: -0.2, ...fontOf(600) },
   number: { marginTop: 1, fontSize: 11.5, fontVariant: ['tabular-nums'], ...fontOf(500) },
   lateChip: { marginLeft: 8, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: withAlpha(SHEET_COLORS.amber, 0.14) },
   lateChipText: { fontSize: 12, fontVariant: ['tabular-nums'], ...fontOf(700) },
-  options: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  optionSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 48 },
+  options: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6, ...FLAT },
+  optionSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 48, ...FLAT },
   optionSlotHalf: { flexBasis: '40%' },
   optionDisabled: { opacity: 0.45 },
   option: { flexGrow: 1, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
