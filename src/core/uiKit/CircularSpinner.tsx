@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { Circle, Svg } from './svgShapes';
+import { SpinnerArc } from './SpinnerArc';
 
 export interface CircularSpinnerProps {
   size: number;
@@ -26,8 +26,6 @@ export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel =
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <Animated.View
       testID={testID}
@@ -36,18 +34,7 @@ export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel =
       accessibilityLabel={accessibilityLabel}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={[circumference * 0.3, circumference]}
-          fill="none"
-        />
-      </Svg>
+      <SpinnerArc size={size} strokeWidth={strokeWidth} color={color} />
     </Animated.View>
   );
 }
