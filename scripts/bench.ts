@@ -121,6 +121,11 @@ interface Figures {
   signInToTile: number[];
   openSheet: number[];
   repaint: number[];
+  /** The browser's own measure of each status tap (Event Timing, as INP counts it). */
+  repaintInteraction: number[];
+  /** The same two measures of a tap on a bare page of four radios: what the measuring itself costs. */
+  bareRepaint: number[];
+  bareInteraction: number[];
   rendersPerMark: number[];
   searchLetter: number[];
   searchWhole: number[];
@@ -134,6 +139,9 @@ const emptyFigures = (): Figures => ({
   signInToTile: [],
   openSheet: [],
   repaint: [],
+  repaintInteraction: [],
+  bareRepaint: [],
+  bareInteraction: [],
   rendersPerMark: [],
   searchLetter: [],
   searchWhole: [],
@@ -152,7 +160,7 @@ const emptyFigures = (): Figures => ({
 const PAGE_PROBES = `(() => {
   const w = window;
   w.__name = (fn) => fn;
-  const bench = (w.__bench = { presses: [], keys: [], fetches: [], longTasks: [], shownAt: null });
+  const bench = (w.__bench = { presses: [], keys: [], fetches: [], longTasks: [], interactions: [], shownAt: null });
   addEventListener('pointerdown', () => bench.presses.push(performance.now()), { capture: true });
   addEventListener('keydown', () => bench.keys.push(performance.now()), { capture: true });
   const realFetch = w.fetch.bind(w);
@@ -163,6 +171,11 @@ const PAGE_PROBES = `(() => {
   };
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    // Event Timing: for each event of an interaction, its input's time to the next frame presented
+    // after its handlers (reported from 16 ms on, in steps of 8 ms).
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.interactionId) bench.interactions.push([e.interactionId, e.duration]); }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {}
   const text = w.__benchText;
   if (!text) return;
@@ -196,6 +209,41 @@ function frameWhen(page: Page, ready: string, arg: unknown = null): Promise<numb
       }),
     { ready, arg },
   );
+}
+
+/**
+ * The longest event of the interactions recorded from index `from` on (a tap: pointerdown,
+ * pointerup, click), as INP counts it; 16 ms when the browser reported none (under its threshold).
+ */
+async function interactionSince(page: Page, from: number): Promise<number> {
+  // Event Timing entries arrive once their frame has been presented.
+  await page.waitForTimeout(100);
+  const entries = await page.evaluate((from) => (window as unknown as { __bench: { interactions: [number, number][] } }).__bench.interactions.slice(from), from);
+  return entries.length ? Math.max(...entries.map(([, duration]) => duration)) : 16;
+}
+
+const interactionCount = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { interactions: unknown[] } }).__bench.interactions.length);
+
+/**
+ * The floor of the status-tap figures: four radios on a bare page, tapped and measured as the
+ * sheet's options are (Playwright's click sequence, the frame after the change, Event Timing).
+ */
+async function barePageTaps(browser: Browser, throttle: number, figures: Figures): Promise<void> {
+  const { context, page } = await newPhonePage(browser, throttle, null);
+  // Served at an address (not set as content), so that the page's probes run in it.
+  const html = `<!doctype html><div>${Array.from({ length: MARKS_PER_RUN }, (_, i) => `<div role="radio" aria-checked="false" aria-label="Option ${i}" style="height:48px" onclick="this.setAttribute('aria-checked','true')">Option ${i}</div>`).join('')}</div>`;
+  await page.route('http://bare.invalid/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto('http://bare.invalid/');
+  await page.waitForTimeout(300);
+  for (let i = 0; i < MARKS_PER_RUN; i++) {
+    const painted = frameWhen(page, `(i) => document.querySelectorAll('[role=radio]')[i].getAttribute('aria-checked') === 'true'`, i);
+    const from = await interactionCount(page);
+    await page.getByRole('radio', { name: `Option ${i}` }).click();
+    figures.bareRepaint.push((await painted) - (await lastOf(page, 'presses')));
+    figures.bareInteraction.push(await interactionSince(page, from));
+    await page.waitForTimeout(150);
+  }
+  await context.close();
 }
 
 const lastOf = (page: Page, key: 'presses' | 'keys') =>
@@ -345,6 +393,7 @@ async function morning(page: Page, password: string, seanceId: number, figures: 
       label = options[(i + k) % options.length];
       option = page.getByTestId(`row-${number}`).getByRole('radio', { name: new RegExp(`^${label}, `) });
     }
+    const interactionsBefore = await interactionCount(page);
     const before = await page.evaluate(() => (globalThis as unknown as { __attendanceSheetStats: { renders: number } }).__attendanceSheetStats.renders);
     const painted = frameWhen(
       page,
@@ -356,6 +405,7 @@ async function morning(page: Page, password: string, seanceId: number, figures: 
     await page.waitForTimeout(250);
     const after = await page.evaluate(() => (globalThis as unknown as { __attendanceSheetStats: { renders: number } }).__attendanceSheetStats.renders);
     figures.rendersPerMark.push(after - before);
+    figures.repaintInteraction.push(await interactionSince(page, interactionsBefore));
   }
 
   // A search typed letter by letter: each key → the frame whose list matches what is typed.
@@ -469,6 +519,7 @@ async function main() {
         await page.waitForTimeout(800); // the sign-in screen's entrance has played
         await morning(page, settings.demoPassword, seanceId, figures);
         await context.close();
+        await barePageTaps(browser, throttle, figures);
       }
       process.stdout.write('\n');
     }
@@ -502,6 +553,8 @@ async function main() {
     console.log(`  Tap « Se connecter » → première tuile de bloc : ${ms(median(f.signInToTile))}`);
     console.log(`  Tap sur le bloc (${CLASS_SIZE} étudiants) → premier écran de lignes : ${ms(median(f.openSheet))}`);
     console.log(`  Tap sur un statut → repeint : médiane ${ms(median(f.repaint))} sur ${f.repaint.length} marques, max ${ms(Math.max(...f.repaint))}`);
+    console.log(`    même tap, mesure du navigateur (Event Timing, comme l’INP : entrée → image présentée) : médiane ${ms(median(f.repaintInteraction))}, max ${ms(Math.max(...f.repaintInteraction))}`);
+    console.log(`    plancher de ces mesures (page nue de ${MARKS_PER_RUN} radios) : repeint ${ms(median(f.bareRepaint))}, Event Timing ${ms(median(f.bareInteraction))}`);
     console.log(`  Rendus de ligne par marque : médiane ${median(f.rendersPerMark)}`);
     console.log(`  Recherche lettre à lettre (« ${SEARCH} ») : touche → liste filtrée, médiane ${ms(median(f.searchLetter))}, max ${ms(Math.max(...f.searchLetter))} ; saisie entière ${ms(median(f.searchWhole))}`);
     console.log(`  Tâches longues (> 50 ms) pendant les marques et la recherche : ${f.longTasks.length}${f.longTasks.length ? ` (max ${ms(Math.max(...f.longTasks))})` : ''}`);
