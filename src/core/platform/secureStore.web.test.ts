@@ -82,6 +82,22 @@ describe('web secure store', () => {
     watch.stop();
   });
 
+  it('answers the start-up reads of a database it has just created without reading it, and then works as usual', async () => {
+    const factory = new IDBFactory();
+    const watch = watchValueTransactions();
+    const startup = beginStartupReads([STORE_KEYS.authToken, STORE_KEYS.themeDark], factory)!;
+    const store = storeOn(factory, startup);
+    expect(await store.getItem(STORE_KEYS.authToken)).toBeNull();
+    expect(await store.getItem(STORE_KEYS.themeDark)).toBeNull();
+    expect(watch.seen).toEqual([]);
+    await startup.db;
+    expect(watch.seen).toEqual([]);
+    watch.stop();
+    await store.setItem(STORE_KEYS.authToken, 'tok-2');
+    expect(await store.getItem(STORE_KEYS.authToken)).toBe('tok-2');
+    expect(await storeOn(factory).getItem(STORE_KEYS.authToken)).toBe('tok-2');
+  });
+
   it.each([
     ['a write', async (s: ReturnType<typeof storeOn>) => s.setItem('k', 'new'), 'new'],
     ['a removal', async (s: ReturnType<typeof storeOn>) => s.deleteItem('k'), null],

@@ -24,10 +24,12 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(indexedDb: IDBFactory): Promise<IDBDatabase> {
+/** `created` is told when the database did not exist before this open (so it holds nothing). */
+function openDb(indexedDb: IDBFactory, created?: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDb.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
+    req.onupgradeneeded = (event) => {
+      if (event.oldVersion === 0) created?.();
       const db = req.result;
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
       if (!db.objectStoreNames.contains(VALUES)) db.createObjectStore(VALUES);
@@ -42,11 +44,13 @@ export interface StartupReads {
   readonly keys: readonly string[];
   readonly db: Promise<IDBDatabase>;
   /** The records of those keys (undefined where there is none) and the master key, if kept. */
-  readonly records: Promise<{ values: ReadonlyMap<string, StoredValue | undefined>; masterKey: CryptoKey | undefined }>;
+  readonly records: Promise<EarlyRecords>;
 }
 
+type EarlyRecords = { values: ReadonlyMap<string, StoredValue | undefined>; masterKey: CryptoKey | undefined };
+
 /** The given records and the master key, in one read-only transaction (one round trip). */
-function readTogether(d: IDBDatabase, keys: readonly string[]): Promise<{ values: Map<string, StoredValue | undefined>; masterKey: CryptoKey | undefined }> {
+function readTogether(d: IDBDatabase, keys: readonly string[]): Promise<EarlyRecords> {
   return new Promise((resolve, reject) => {
     const tx = d.transaction([KEYS, VALUES], 'readonly');
     const values = new Map<string, StoredValue | undefined>();
@@ -70,17 +74,27 @@ function readTogether(d: IDBDatabase, keys: readonly string[]): Promise<{ values
  * Opens the database and reads these records (still encrypted) at once. Called by the first
  * module of the bundle, so that the browser does this I/O while the rest of the code is
  * evaluated; the app's store then starts from it instead of opening and reading one key at a
- * time. Without IndexedDB nothing is started: the store reports the failure as it always did.
+ * time. A database created by this very open holds nothing: its records are known at its creation,
+ * without waiting for the open to finish and a transaction to answer (the first start on a
+ * browser). Without IndexedDB nothing is started: the store reports the failure as it always did.
  */
 export function beginStartupReads(keys: readonly string[], indexedDb: IDBFactory | undefined = globalThis.indexedDB): StartupReads | null {
   if (!indexedDb) return null;
+  let created = false;
+  let answerEmpty: () => void = () => undefined;
+  const empty = new Promise<EarlyRecords>((resolve) => {
+    answerEmpty = () => resolve({ values: new Map(keys.map((key) => [key, undefined])), masterKey: undefined });
+  });
   let db: Promise<IDBDatabase>;
   try {
-    db = openDb(indexedDb);
+    db = openDb(indexedDb, () => {
+      created = true;
+      answerEmpty();
+    });
   } catch (e) {
     db = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
-  const records = db.then((d) => readTogether(d, keys));
+  const records = Promise.race([empty, db.then((d) => (created ? empty : readTogether(d, keys)))]);
   // Whoever takes these reads handles their failure; until then a failure is not unhandled.
   records.catch(() => undefined);
   return { keys: [...keys], db, records };
@@ -110,12 +124,11 @@ export function createWebSecureStore(
   const db = () => (dbPromise ??= startup ? startup.db.catch(() => openDb(indexedDb)) : openDb(indexedDb));
 
   async function readRecord(key: string): Promise<StoredValue | undefined> {
-    const fromStart = early !== null && unused.delete(key);
-    const d = await db();
-    if (fromStart) {
+    if (early !== null && unused.delete(key)) {
       const read = await early;
       if (read) return read.values.get(key);
     }
+    const d = await db();
     return (await request(d.transaction(VALUES, 'readonly').objectStore(VALUES).get(key))) as StoredValue | undefined;
   }
 
