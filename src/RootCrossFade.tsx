@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-export const ROOT_FADE_MS = 340;
+import { ROOT_FADE_MS } from './rootFade';
+
+export { ROOT_FADE_MS } from './rootFade';
 
 interface Layer {
   key: string;

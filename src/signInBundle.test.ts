@@ -156,7 +156,13 @@ test('the update dialog is required only when an update is shown, and its button
   }
 });
 
-test.each(['Modal', 'ActivityIndicator'])('React Native’s %s is not run before the sign-in screen', (name) => {
+test.each([
+  'Modal',
+  'ActivityIndicator',
+  // the browser's motion of the first screens writes the style itself (`.web.tsx`); Animated
+  // brings its animated lists and their virtualization with it
+  'Animated',
+])('React Native’s %s is not run before the sign-in screen', (name) => {
   expect(evaluated.reactNative.get(name)).toBeUndefined();
   // the walk does see what the files take from React Native
   expect(evaluated.reactNative.has('View')).toBe(true);

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePlatform } from '../platform/PlatformContext';
-import { easeOutCubic, PRESS_ANIMATION_MS, PRESSED_SCALE } from './motionLogic';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { PRESSED_SCALE } from './motionLogic';
+import { usePressScale } from './pressScale';
 
 export interface TactileScaleProps {
   children: ReactNode;
@@ -56,8 +56,6 @@ export function TactileScale({
   );
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 function PressableScale({
   children,
   onTap,
@@ -70,27 +68,10 @@ function PressableScale({
   testID,
 }: TactileScaleProps & { onTap: () => void; pressedScale: number }) {
   const { haptics } = usePlatform();
-  const pressed = useRef(false);
-  const [scale] = useState(() => new Animated.Value(1));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-
-  useEffect(() => () => running.current?.stop(), []);
-
-  const setPressed = (value: boolean) => {
-    if (pressed.current === value) return;
-    pressed.current = value;
-    running.current?.stop();
-    running.current = Animated.timing(scale, {
-      toValue: value ? pressedScale : 1,
-      duration: PRESS_ANIMATION_MS,
-      easing: easeOutCubic,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    running.current.start();
-  };
-
+  const { Pressable, ref, scale, setPressed } = usePressScale(pressedScale);
   return (
-    <AnimatedPressable
+    <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
@@ -107,6 +88,6 @@ function PressableScale({
       style={[style, { transform: [{ scale }] }]}
     >
       {children}
-    </AnimatedPressable>
+    </Pressable>
   );
 }

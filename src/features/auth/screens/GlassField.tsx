@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, TextInput, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet, TextInput, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import type { MaterialIconName } from '../../../core/uiKit/icons';
+import { GlassFieldFrame } from './GlassFieldFrame';
 import { glassFieldLook, SKY } from './loginLogic';
 
 export interface GlassFieldProps {
@@ -27,24 +28,9 @@ export const GlassField = forwardRef<TextInput, GlassFieldProps>(function GlassF
   { value, onChangeText, hint, icon, focused, onFocusChange, onSubmitted, action, obscure = false, suffix, autoCapitalize = 'none', testID },
   ref,
 ) {
-  const [focus] = useState(() => new Animated.Value(focused ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(focus, { toValue: focused ? 1 : 0, duration: 180, easing: Easing.out(Easing.cubic), useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [focus, focused]);
-  const idle = glassFieldLook(false);
-  const active = glassFieldLook(true);
-  const mix = (a: string | number, b: string | number) => focus.interpolate({ inputRange: [0, 1], outputRange: [a, b] as never });
-  const look = focused ? active : idle;
+  const look = glassFieldLook(focused);
   return (
-    <Animated.View
-      testID={testID ? `${testID}-frame` : undefined}
-      style={[
-        styles.frame,
-        { backgroundColor: mix(idle.fill, active.fill), borderColor: mix(idle.borderColor, active.borderColor), borderWidth: mix(idle.borderWidth, active.borderWidth) },
-      ]}
-    >
+    <GlassFieldFrame focused={focused} testID={testID ? `${testID}-frame` : undefined} style={styles.frame}>
       <MaterialIcons name={icon} size={20} color={look.iconColor} style={styles.icon} />
       <TextInput
         ref={ref}
@@ -69,7 +55,7 @@ export const GlassField = forwardRef<TextInput, GlassFieldProps>(function GlassF
         style={styles.input}
       />
       {suffix}
-    </Animated.View>
+    </GlassFieldFrame>
   );
 });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withAlpha } from '../../../core/appTheme';
@@ -10,6 +10,7 @@ import { errorText, NetworkError } from '../../../core/apiClient';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
 import { AmbientMeshBackground } from '../../../core/uiKit/AmbientMeshBackground';
 import { CircularSpinner } from '../../../core/uiKit/CircularSpinner';
+import { ColorFadeView } from '../../../core/uiKit/ColorFadeView';
 import { FadeSlideIn } from '../../../core/uiKit/FadeSlideIn';
 import { showSnackBar } from '../../../core/uiKit/snackBar';
 import { TactileScale } from '../../../core/uiKit/TactileScale';
@@ -183,13 +184,6 @@ export function LoginScreen() {
 
 /** "Se connecter": white, or dimmed with a ring while a login runs (the fill fades over 200 ms). */
 function LoginButton({ loading, onTap }: { loading: boolean; onTap: () => void }) {
-  const [dim] = useState(() => new Animated.Value(loading ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(dim, { toValue: loading ? 1 : 0, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [dim, loading]);
-  const backgroundColor = dim.interpolate({ inputRange: [0, 1], outputRange: ['rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 0.72)'] });
   return (
     <TactileScale
       onTap={loading ? undefined : onTap}
@@ -198,9 +192,12 @@ function LoginButton({ loading, onTap }: { loading: boolean; onTap: () => void }
       testID="login-submit"
       style={styles.buttonShadow}
     >
-      <Animated.View
+      <ColorFadeView
         accessibilityState={{ busy: loading, disabled: loading }}
-        style={[styles.button, { backgroundColor }]}
+        color={loading ? 'rgba(255, 255, 255, 0.72)' : 'rgba(255, 255, 255, 1)'}
+        property="backgroundColor"
+        durationMs={200}
+        style={styles.button}
       >
         {loading ? (
           <CircularSpinner testID="progress-ring" size={22} color={BUTTON_INK} strokeWidth={2.5} />
@@ -210,7 +207,7 @@ function LoginButton({ loading, onTap }: { loading: boolean; onTap: () => void }
             <MaterialIcons name="arrow-forward" size={18} color={BUTTON_INK} style={styles.buttonIcon} />
           </View>
         )}
-      </Animated.View>
+      </ColorFadeView>
     </TactileScale>
   );
 }

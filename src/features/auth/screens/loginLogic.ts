@@ -27,6 +27,9 @@ export interface GlassFieldLook {
   iconColor: string;
 }
 
+/** How long the field's look takes to follow its focus. */
+export const GLASS_FIELD_FOCUS_MS = 180;
+
 export function glassFieldLook(focused: boolean): GlassFieldLook {
   return focused
     ? { fill: withAlpha('#FFFFFF', 0.12), borderColor: withAlpha(SKY, 0.85), borderWidth: 1.4, iconColor: SKY }
