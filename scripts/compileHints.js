@@ -1,10 +1,13 @@
-// Browser build: the chunks the page fetches after its first frame (the signed-in shell, the sheet
-// library) start with V8's eager-compilation hint. Chromium then compiles all their functions on
-// the thread that streams the file in, while the sign-in screen waits for the teacher, instead of
-// one function at a time on the main thread when the shell's first render first calls each of them
-// (measured at 4 × slow-down: 180–210 ms between the sign-in tap and the first block tile, a sixth
-// of it left). The files loaded before the first frame are left as they are: compiling every
-// function of those at once would hold the first frame back.
+// Browser build: every script of the build starts with V8's eager-compilation hint. Chromium then
+// compiles all of a file's functions on the thread that streams the file in, instead of one
+// function at a time on the main thread when each is first called.
+// - The files index.html loads: the sign-in screen's first frame calls most of their functions
+//   anyway, so compiling them while the bytes arrive takes that work off the main thread before the
+//   first frame (measured at 4 × slow-down, builds interleaved: ≈ 1 090 → ≈ 790 ms to the sign-in
+//   text; unchanged at 1 ×).
+// - The chunks fetched after the first frame (the signed-in shell, the sheet library): compiled
+//   while the sign-in screen waits for the teacher, instead of during the shell's first render
+//   (180–210 ms between the sign-in tap and the first block tile at 4 ×, a sixth of it left).
 // Engines without the hint read a comment.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -12,12 +15,6 @@ const path = require('node:path');
 /** Must come first in the file: before any code or white space, or the engine ignores it. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js');
-
-/** The script files that the build's index.html loads itself, relative to the build folder. */
-function entryScripts(outDir) {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return new Set([...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"?#]+)"/g)].map((m) => path.normalize(decodeURIComponent(m[1]))));
-}
 
 function listScripts(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -27,20 +24,17 @@ function listScripts(dir) {
 }
 
 /**
- * Puts the hint at the start of every script of the exported web build in `outDir` that its
- * index.html does not load (the chunks fetched later). Running it again changes nothing. Returns
- * the files changed, relative to `outDir`.
+ * Puts the hint at the start of every script of the exported web build in `outDir`, those its
+ * index.html loads and the chunks fetched later. Running it again changes nothing. Returns the
+ * files changed, relative to `outDir`.
  */
 function addCompileHints(outDir) {
-  const entries = entryScripts(outDir);
   const changed = [];
   for (const file of listScripts(path.join(outDir, SCRIPTS_DIR))) {
-    const relative = path.relative(outDir, file);
-    if (entries.has(relative)) continue;
     const source = fs.readFileSync(file, 'utf8');
     if (source.startsWith(COMPILE_HINT)) continue;
     fs.writeFileSync(file, COMPILE_HINT + source);
-    changed.push(relative);
+    changed.push(path.relative(outDir, file));
   }
   return changed;
 }

@@ -104,14 +104,15 @@ describe('the eager-compilation hint of the browser build', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it('starts each chunk fetched later with it, and leaves what the page loads first as it was', () => {
-    expect(addCompileHints(root).sort()).toEqual([path.join(web, 'bottomSheetHost-4.js'), path.join(web, 'lateChunk-3.js')]);
-    for (const name of ['lateChunk-3.js', 'bottomSheetHost-4.js']) {
+  it('starts every script of the build with it, those the page loads first and the chunks fetched later', () => {
+    const scripts = ['__common-1.js', 'bottomSheetHost-4.js', 'index-2.js', 'lateChunk-3.js'];
+    expect(addCompileHints(root).sort()).toEqual(scripts.map((name) => path.join(web, name)));
+    for (const name of scripts) {
       // first thing in the file, or the engine ignores it
       expect(fs.readFileSync(file(name), 'utf8')).toBe(`${COMPILE_HINT}__d(function(){/* ${name} */});`);
     }
-    for (const name of ['__common-1.js', 'index-2.js']) expect(fs.readFileSync(file(name), 'utf8')).toBe(`__d(function(){/* ${name} */});`);
     expect(fs.readFileSync(file('notes.txt'), 'utf8')).toBe('not a script');
+    expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).not.toContain(COMPILE_HINT);
   });
 
   it('changes nothing when run again on the same build', () => {
