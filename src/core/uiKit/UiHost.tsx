@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, 
 import { AccessibilityInfo, findNodeHandle, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { afterFirstFrame } from '../firstFrame';
 import { loadedFeedbackHosts, loadFeedbackHosts } from '../feedbackLoader';
+import { whenIdleAfterFirstFrame } from '../firstFrame';
 import { awaitSheetHost, resetBottomSheets, sheetChannel } from './bottomSheet';
 import { BrightnessProvider } from './brightness';
 import { dialogChannel, resetDialogs } from './dialog';
@@ -28,7 +28,7 @@ export function UiHost({ isDark, children }: { isDark: boolean; children?: React
           <LateLayer
             initial={loadedFeedbackHosts}
             load={loadFeedbackHosts}
-            whenDue={afterFirstFrame}
+            whenDue={whenIdleAfterFirstFrame}
             whenAsked={awaitFeedbackRequest}
             what="Snack-bar and dialog hosts"
           />
