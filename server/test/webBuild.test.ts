@@ -104,21 +104,24 @@ describe('the eager-compilation hint of the browser build', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it('starts every script of the build with it, those the page loads first and the chunks fetched later', () => {
-    const scripts = ['__common-1.js', 'bottomSheetHost-4.js', 'index-2.js', 'lateChunk-3.js'];
-    expect(addCompileHints(root).sort()).toEqual(scripts.map((name) => path.join(web, name)));
-    for (const name of scripts) {
+  it('starts the largest script the page loads first and each chunk fetched later with it, and leaves the smaller first scripts as they were', () => {
+    // the entry bundle is the largest of what index.html loads, whatever its name or place in the page
+    fs.writeFileSync(file('index-2.js'), `__d(function(){/* index-2.js */ return ${JSON.stringify('x'.repeat(200))};});`);
+    const marked = ['bottomSheetHost-4.js', 'index-2.js', 'lateChunk-3.js'];
+    expect(addCompileHints(root).sort()).toEqual(marked.map((name) => path.join(web, name)));
+    for (const name of ['lateChunk-3.js', 'bottomSheetHost-4.js']) {
       // first thing in the file, or the engine ignores it
       expect(fs.readFileSync(file(name), 'utf8')).toBe(`${COMPILE_HINT}__d(function(){/* ${name} */});`);
     }
+    expect(fs.readFileSync(file('index-2.js'), 'utf8').startsWith(`${COMPILE_HINT}__d(function(){/* index-2.js */`)).toBe(true);
+    expect(fs.readFileSync(file('__common-1.js'), 'utf8')).toBe('__d(function(){/* __common-1.js */});');
     expect(fs.readFileSync(file('notes.txt'), 'utf8')).toBe('not a script');
-    expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).not.toContain(COMPILE_HINT);
   });
 
   it('changes nothing when run again on the same build', () => {
     addCompileHints(root);
-    const before = fs.readFileSync(file('lateChunk-3.js'), 'utf8');
+    const before = ['__common-1.js', 'index-2.js', 'lateChunk-3.js'].map((name) => fs.readFileSync(file(name), 'utf8'));
     expect(addCompileHints(root)).toEqual([]);
-    expect(fs.readFileSync(file('lateChunk-3.js'), 'utf8')).toBe(before);
+    expect(['__common-1.js', 'index-2.js', 'lateChunk-3.js'].map((name) => fs.readFileSync(file(name), 'utf8'))).toEqual(before);
   });
 });

@@ -18,7 +18,7 @@ const { addCompileHints } = require('../../../scripts/compileHints') as { addCom
 
 const STAMP = '.velmorant-build.json';
 /** Raised when the way of building changes, so that older builds are redone. */
-const BUILD_RECIPE = 5;
+const BUILD_RECIPE = 6;
 /** What the bundle is made of; a change to any of these rebuilds. */
 const INPUTS = [
   'public',
