@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontOf } from '../fonts';
 import { snackBarBottom } from './kitLogic';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { snackBarChannel, useSnackBarClearanceHeight, type SnackRequest } from './snackBar';
+import { useKeyboardInset } from './useKeyboardInset';
 
 /** The single snack-bar host, drawn above the screens and the sheets. */
 export function SnackBarHost() {
   const [current, setCurrent] = useState<SnackRequest | null>(null);
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardInset();
   const clearance = useSnackBarClearanceHeight();
 
   useEffect(() => snackBarChannel.attach((requests) => setCurrent(requests[requests.length - 1] ?? null)), []);
@@ -50,21 +51,6 @@ function SnackBar({ request, bottom }: { request: SnackRequest; bottom: number }
       <Text style={styles.message}>{request.message}</Text>
     </Animated.View>
   );
-}
-
-/** Height of the on-screen keyboard, so the bar floats above it (always 0 in the browser). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

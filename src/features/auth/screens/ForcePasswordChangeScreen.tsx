@@ -21,7 +21,7 @@ import {
   validatePasswordChange,
   type PasswordChangeErrors,
 } from './passwordRules';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../../core/uiKit/useKeyboardInset';
 
 /**
  * Shown while the signed-in teacher still holds a temporary password. It sends the change, then

@@ -20,7 +20,7 @@ import { loadAccountSheets } from './accountSheetsLoader';
 import { GlassCard } from './GlassCard';
 import { GlassField } from './GlassField';
 import { loginEyeIcon, loginFailureMessage, loginInputError } from './loginLogic';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../../core/uiKit/useKeyboardInset';
 
 const BUTTON_INK = palette.ink;
 
