@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lateComponent } from './core/lateComponent';
 
 /**
  * Browser: the root screens that only a signed-in teacher reaches are in the late chunk, so
@@ -7,22 +7,6 @@ import type { ComponentType } from 'react';
  * and the temporary password change (with the data layer its submission uses), fetched when it
  * is shown. A failed fetch is tried again at the next call.
  */
-function lateComponent(load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  return {
-    loaded: (): ComponentType | null => loaded,
-    load: (): Promise<ComponentType> =>
-      (loading ??= load().then(
-        (component) => (loaded = component),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
-  };
-}
-
 // Both are in the one late chunk (see lateChunk.ts).
 // The shell's code comes with the tab bar's icon font asked for, so that the bar's first frame has
 // its icons; the shell does not wait for the font.

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lateComponent } from './lateComponent';
 
 /**
  * Browser: the snack-bar and dialog hosts (with the modal and the motion they draw with) are in
@@ -7,19 +7,7 @@ import type { ComponentType } from 'react';
  * meanwhile waits in its channel and shows when its host arrives. A failed fetch is tried again
  * at the next call.
  */
-let hosts: ComponentType | null = null;
-let loading: Promise<typeof import('../lateChunk')> | null = null;
+const hosts = lateComponent(() => import('../lateChunk').then((module) => module.FeedbackHosts));
 
-function lateChunk(): Promise<typeof import('../lateChunk')> {
-  loading ??= import('../lateChunk').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
-
-export const loadedFeedbackHosts = (): ComponentType | null => hosts;
-
-export function loadFeedbackHosts(): Promise<ComponentType> {
-  return lateChunk().then((module) => (hosts = module.FeedbackHosts));
-}
+export const loadedFeedbackHosts = hosts.loaded;
+export const loadFeedbackHosts = hosts.load;

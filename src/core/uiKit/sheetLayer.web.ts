@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { whenIdleAfterFirstFrame } from '../firstFrame';
+import { lateComponent } from '../lateComponent';
 
 /**
  * Browser: the sheet library (bottom sheet, Reanimated, gesture handler) comes with the late
@@ -9,17 +10,10 @@ import { whenIdleAfterFirstFrame } from '../firstFrame';
  * the build would move what it shares with the late chunk (Animated, the lists) into a common
  * file that the page fetches and compiles before the sign-in screen's first frame.
  */
-let loading: Promise<ComponentType> | null = null;
+const sheetLayer = lateComponent(() => import('../../lateChunk').then((module) => module.SheetLayer));
 
 export function loadSheetLayer(): ComponentType | Promise<ComponentType> {
-  loading ??= import('../../lateChunk').then(
-    (module) => module.SheetLayer,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return sheetLayer.load();
 }
 
 export const whenFirstFrameDrawn = (run: () => void) => whenIdleAfterFirstFrame(run);
