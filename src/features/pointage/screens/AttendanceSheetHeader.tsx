@@ -15,7 +15,7 @@ import {
   type ReadOnlyBanner,
   type SheetCounts,
 } from './attendanceLogic';
-import type { SheetCountsSource } from './sheetStore';
+import type { SheetCountdownSource, SheetCountsSource } from './sheetStore';
 
 export interface SheetHeaderCardProps {
   groupName: string;
@@ -24,8 +24,11 @@ export interface SheetHeaderCardProps {
   lineCount: number;
   /** Where the counters read the sheet's counts: a mark redraws them, not the rest of the card. */
   counts: SheetCountsSource;
-  /** Seconds shown on the chip; the chip is drawn only when given. */
-  countdown: number | null;
+  /**
+   * Where the chip reads the seconds left; the chip is drawn only when given. A tick redraws the
+   * chip alone, not the card nor the screen.
+   */
+  countdown: SheetCountdownSource | null;
   isDark: boolean;
 }
 
@@ -46,7 +49,7 @@ export const SheetHeaderCard = memo(function SheetHeaderCard({ groupName, roomNa
             <Text style={styles.actualStart}>{`Début réel déclaré : ${block.actualStartTime}`}</Text>
           ) : null}
         </View>
-        {countdown !== null ? <CountdownChip seconds={countdown} isDark={isDark} stacked={narrow} /> : null}
+        {countdown !== null ? <CountdownChip source={countdown} isDark={isDark} stacked={narrow} /> : null}
       </View>
       <SheetCounters source={counts} narrow={narrow} isDark={isDark} />
     </View>
@@ -81,7 +84,8 @@ const SheetCounter = memo(function SheetCounter({ option, value, half, isDark }:
   );
 });
 
-function CountdownChip({ seconds, isDark, stacked }: { seconds: number; isDark: boolean; stacked: boolean }) {
+function CountdownChip({ source, isDark, stacked }: { source: SheetCountdownSource; isDark: boolean; stacked: boolean }) {
+  const seconds = useSyncExternalStore(source.subscribe, source.secondsLeft, source.secondsLeft);
   const color = countdownColor(seconds);
   return (
     <View

@@ -54,7 +54,7 @@ import {
   searchQueryOf,
   SHEET_COLORS,
   showsSearchRow,
-  shownLines,
+  ShownLinesMemo,
   successMessage,
   timeText,
   validateCaption,
@@ -529,7 +529,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   // their marks: a mark leaves the list's data as it was, so the list is not drawn again, and the
   // row of the marked student reads its new marks from the store.
   const listed = state.serverLines;
-  const shown = useMemo(() => shownLines(listed, searchQuery), [listed, searchQuery]);
+  const [shownMemo] = useState(() => new ShownLinesMemo());
+  const shown = useMemo(() => shownMemo.shown(listed, searchQuery), [shownMemo, listed, searchQuery]);
   const pendingWork = editable && state.pendingWork;
 
   const renderItem = useCallback<ListRenderItem<AttendanceStudentLine>>(
@@ -548,13 +549,16 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   );
   const barShown = editable && lineCount > 0;
   const listFooter = useMemo(() => <SheetListRoom store={store} barShown={barShown} bottomInset={insets.bottom} />, [store, barShown, insets.bottom]);
-  const emptyTitle = emptyListTitle(lineCount, searchQuery);
+  // Drawn only when no student is shown; its title follows the query only then, so that a typed
+  // letter that leaves students shown changes none of the list's props.
+  const emptyTitle = shown.length === 0 ? emptyListTitle(lineCount, searchQuery) : null;
   const listEmpty = useMemo(
-    () => (
-      <View style={styles.empty}>
-        <AppleStatusPlaceholder icon="groups" title={emptyTitle} />
-      </View>
-    ),
+    () =>
+      emptyTitle === null ? null : (
+        <View style={styles.empty}>
+          <AppleStatusPlaceholder icon="groups" title={emptyTitle} />
+        </View>
+      ),
     [emptyTitle],
   );
   const clearSearch = useCallback(() => setSearchText(''), []);
@@ -604,7 +608,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
             block={block}
             lineCount={lineCount}
             counts={store}
-            countdown={editable && state.secondsLeft > 0 ? state.secondsLeft : null}
+            countdown={editable && state.countdownRunning ? store : null}
             isDark={isDark}
           />
           {banner ? <SheetReadOnlyBanner banner={banner} isDark={isDark} onRequest={() => void requestRegularization()} /> : null}

@@ -26,6 +26,7 @@ import {
   showsSearchRow,
   statusTapMarks,
   shownLines,
+  ShownLinesMemo,
   successMessage,
   timeText,
   validateCaption,
@@ -67,6 +68,33 @@ describe('search', () => {
     ['zz', []],
   ])('"%s" shows %j', (query, ids) => {
     expect(shownLines(lines, query).map((l) => l.studentId)).toEqual(ids);
+  });
+
+  it('keeps the array it gave while a new query shows the same students, and only then', () => {
+    const memo = new ShownLinesMemo();
+    const all = memo.shown(lines, '');
+    expect(all).toBe(lines);
+    // Each step: the query typed, whether the answer is the previous array, the students shown.
+    const steps: [string, boolean, number[]][] = [
+      ['s', true, [1, 2, 3]],
+      ['st', true, [1, 2, 3]],
+      ['stg-25-0', true, [1, 2, 3]],
+      ['stg-25-00', false, [1, 2]],
+      ['stg-25-000', true, [1, 2]],
+      ['stg-25-0002', false, [2]],
+      ['zz', false, []],
+      ['zzz', true, []],
+      ['', false, [1, 2, 3]],
+    ];
+    let previous = all;
+    for (const [query, same, ids] of steps) {
+      const shown = memo.shown(lines, query);
+      expect([query, shown === previous, shown.map((l) => l.studentId)]).toEqual([query, same, ids]);
+      previous = shown;
+    }
+    // New lines (a mark or a reload) with the same students are new lines to show.
+    const reloaded = lines.map((l) => l.withMarks(l.marks));
+    expect(memo.shown(reloaded, '')).toBe(reloaded);
   });
 
   it('trims the field text before searching', () => {

@@ -79,6 +79,23 @@ export function shownLines(lines: readonly AttendanceStudentLine[], query: strin
   return lines.filter((l) => `${l.lastName} ${l.firstName} ${l.studentNumber}`.toLowerCase().includes(needle));
 }
 
+/**
+ * The lines a query shows, as `shownLines` gives them, but the same array as the last answer while
+ * a new query keeps the same students in the same order: the list's data then stays as it was, and
+ * a typed letter that filters nothing out does not draw the list again.
+ */
+export class ShownLinesMemo {
+  private last: readonly AttendanceStudentLine[] | null = null;
+
+  shown(lines: readonly AttendanceStudentLine[], query: string): readonly AttendanceStudentLine[] {
+    const next = shownLines(lines, query);
+    const last = this.last;
+    if (last !== null && last.length === next.length && next.every((line, i) => line === last[i])) return last;
+    this.last = next;
+    return next;
+  }
+}
+
 export function emptyListTitle(lineCount: number, query: string): string {
   return lineCount > 0 ? `Aucun étudiant ne correspond à « ${query} »` : 'Aucun étudiant actif dans ce groupe';
 }

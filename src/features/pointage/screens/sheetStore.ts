@@ -17,9 +17,15 @@ export interface SheetCountsSource {
   counts(): SheetCounts;
 }
 
+/** What the countdown chip follows: the seconds left in the window, ticking every second. */
+export interface SheetCountdownSource {
+  subscribe(listener: () => void): () => void;
+  secondsLeft(): number;
+}
+
 /**
- * What the screen draws around the list: everything but the students' marks themselves, so that a
- * mark that changes none of it does not redraw the screen.
+ * What the screen draws around the list: everything but the students' marks themselves and the
+ * countdown's seconds, so that a mark or a tick that changes none of it does not redraw the screen.
  */
 export interface SheetScreenView {
   seanceInfo: JsonMap;
@@ -32,7 +38,8 @@ export interface SheetScreenView {
   /** Marks not recorded by the server, or a validation waiting to be sent. */
   pendingWork: boolean;
   toSend: boolean;
-  secondsLeft: number;
+  /** Seconds are left in the window (the chip shows them; it follows them itself). */
+  countdownRunning: boolean;
   /** Some student is not "Présent" ("Tous présents" has something to do). */
   anyNonPresent: boolean;
 }
@@ -47,7 +54,7 @@ function screenViewOf(state: SheetState): SheetScreenView {
     lineCount: state.lines.length,
     pendingWork: hasPendingWork(state),
     toSend: state.toSend,
-    secondsLeft: state.secondsLeft,
+    countdownRunning: state.secondsLeft > 0,
     anyNonPresent: hasNonPresent(countLines(state.lines)),
   };
 }
@@ -63,7 +70,7 @@ function sameView(a: SheetScreenView, b: SheetScreenView): boolean {
  * again. The current state is also readable at once by the handlers (what a validation sends is
  * the sheet as it is at that moment, not as of the last redraw).
  */
-export class SheetStore implements SheetLineSource, SheetCountsSource {
+export class SheetStore implements SheetLineSource, SheetCountsSource, SheetCountdownSource {
   private state: SheetState = INITIAL_SHEET_STATE;
   private readonly listeners = new Set<() => void>();
   private byId: { lines: readonly AttendanceStudentLine[]; map: Map<number, AttendanceStudentLine> } | null = null;
@@ -101,6 +108,8 @@ export class SheetStore implements SheetLineSource, SheetCountsSource {
     if (this.countsCache?.lines !== this.state.lines) this.countsCache = { lines: this.state.lines, counts: countLines(this.state.lines) };
     return this.countsCache.counts;
   };
+
+  readonly secondsLeft = (): number => this.state.secondsLeft;
 
   /** The screen's view of the state: the same object while nothing in it changed. */
   readonly screenView = (): SheetScreenView => {
