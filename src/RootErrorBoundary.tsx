@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from './core/appTheme';
 import { fontOf } from './core/fonts';
+import { FirstScreenIcon } from './core/uiKit/FirstScreenIcon';
 
 interface State {
   failed: boolean;
@@ -33,7 +33,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode; onError?
     if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
     return (
       <View style={styles.page} testID="root-error">
-        <MaterialIcons name="error-outline" size={44} color={withAlpha(palette.white, 0.85)} />
+        <FirstScreenIcon name="error-outline" size={44} color={withAlpha(palette.white, 0.85)} />
         <Text accessibilityRole="header" style={styles.title}>
           Une erreur inattendue est survenue
         </Text>

@@ -6,6 +6,8 @@
  * one each: the build moves what two chunks share into a common file that every start fetches
  * before the first frame, which would bring the data layer back into the sign-in screen's start.
  */
+import { registerIconFont } from './core/iconFontRegistration';
+
 export { MonthCalendarDialog } from './core/platform/MonthCalendarDialog';
 export { SheetLayer } from './core/uiKit/bottomSheetHost';
 export { FeedbackHosts } from './core/uiKit/FeedbackHosts';
@@ -14,3 +16,6 @@ export { showFirstConnectSheet, showForgotPasswordSheet } from './features/auth/
 export { PasswordChangeRoot } from './features/auth/screens/PasswordChangeRoot';
 export { loadTabBarIcons } from './features/home/ShellTabBar';
 export { SignedInShell } from './SignedInShell';
+
+// Before any of the screens above is drawn (see iconFontRegistration.ts).
+registerIconFont();

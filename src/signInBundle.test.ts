@@ -168,3 +168,20 @@ test.each([
   expect(evaluated.reactNative.has('View')).toBe(true);
 });
 
+
+test.each([
+  // the browser loads the first screens' faces through its own FontFace API; expo-font (with
+  // expo-asset and fontfaceobserver) registers the icon font only for the late chunk's screens
+  ['expo-font', 'expo-font'],
+  ['the full Material set and its glyph map (the first screens draw a subset)', '@expo/vector-icons/MaterialIcons'],
+  ['any other icon set of @expo/vector-icons, which brings expo-font', '@expo/vector-icons/'],
+])('%s is not run before the sign-in screen', (_label, prefix) => {
+  const allowed = '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
+  const offenders = [...evaluated.packages].filter(([specifier]) => specifier.startsWith(prefix) && specifier !== allowed);
+  expect(offenders.map(([specifier, importer]) => `${importer} → ${specifier}`)).toEqual([]);
+});
+
+test('the first screens draw their icons from the subset, and the browser loads the fonts without expo-font', () => {
+  for (const file of ['src/core/uiKit/FirstScreenIcon.web.tsx', 'src/core/fontLoader.web.ts']) expect(evaluated.files).toContain(file);
+  for (const file of ['src/core/fontLoader.ts', 'src/core/iconFontRegistration.ts']) expect(graph.files).not.toContain(file);
+});

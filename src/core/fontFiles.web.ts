@@ -2,11 +2,11 @@ import Regular from '@fontsource/open-sans/files/open-sans-latin-400-normal.woff
 import Medium from '@fontsource/open-sans/files/open-sans-latin-500-normal.woff2';
 import SemiBold from '@fontsource/open-sans/files/open-sans-latin-600-normal.woff2';
 import Bold from '@fontsource/open-sans/files/open-sans-latin-700-normal.woff2';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import ExtraBold from '@fontsource/open-sans/files/open-sans-latin-800-normal.woff2';
 import MaterialIconsWoff2 from 'material-icons/iconfont/material-icons.woff2';
 
 import type { AppFontWeight } from './fontFaces';
+import { MATERIAL_ICON_FAMILY } from './uiKit/firstScreenGlyphs';
 
 /**
  * Browser: the same faces as WOFF2 cut to the Latin set (every French letter and sign, the
@@ -26,4 +26,4 @@ export const FONT_FILE_BY_WEIGHT: Record<AppFontWeight, number> = {
  * every code point of the icon component's map is in it), under the family name the icon
  * component draws with.
  */
-export const ICON_FONT: Record<string, number | string> = Object.fromEntries(Object.keys(MaterialIcons.font).map((family) => [family, MaterialIconsWoff2]));
+export const ICON_FONT: Record<string, number | string> = { [MATERIAL_ICON_FAMILY]: MaterialIconsWoff2 };

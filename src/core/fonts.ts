@@ -1,8 +1,8 @@
-import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import type { AppFontWeight } from './fontFaces';
 import { FONT_FILE_BY_WEIGHT, ICON_FONT } from './fontFiles';
+import { loadFontFaces } from './fontLoader';
 
 export type { AppFontWeight } from './fontFaces';
 
@@ -10,7 +10,7 @@ export type { AppFontWeight } from './fontFaces';
 export const APP_FONT_FAMILY = 'Open_Sans';
 
 /**
- * expo-font registers one family name per face, and neither Android nor the browser can pick a
+ * Each face is registered under a family name of its own, and neither Android nor the browser can pick a
  * face of such a family by `fontWeight`: asking a single-face family for 700 makes the system
  * embolden the regular face. So a weight is chosen by naming its own face.
  */
@@ -54,7 +54,7 @@ export function fontOf(weight: number = 400): Pick<TextStyle, 'fontFamily' | 'fo
  */
 export async function loadAppFonts(): Promise<void> {
   try {
-    await Font.loadAsync({ ...facesOf(FIRST_FRAME_WEIGHTS), ...ICON_FONT });
+    await loadFontFaces({ ...facesOf(FIRST_FRAME_WEIGHTS), ...ICON_FONT });
   } catch (error) {
     console.warn('Font loading error: ', error);
   }
@@ -63,7 +63,7 @@ export async function loadAppFonts(): Promise<void> {
 /** The remaining faces, asked for once the first frame is drawn (the screens using them come later). */
 export async function loadRemainingFonts(): Promise<void> {
   try {
-    await Font.loadAsync(facesOf(LATER_WEIGHTS));
+    await loadFontFaces(facesOf(LATER_WEIGHTS));
   } catch (error) {
     console.warn('Font loading error: ', error);
   }

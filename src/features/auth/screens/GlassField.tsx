@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, TextInput, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 
 import { withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import type { MaterialIconName } from '../../../core/uiKit/icons';
+import { FirstScreenIcon } from '../../../core/uiKit/FirstScreenIcon';
+import type { FirstScreenIconName } from '../../../core/uiKit/firstScreenGlyphs';
 import { GlassFieldFrame } from './GlassFieldFrame';
 import { glassFieldLook, SKY } from './loginLogic';
 
@@ -12,7 +12,7 @@ export interface GlassFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
-  icon: MaterialIconName;
+  icon: FirstScreenIconName;
   focused: boolean;
   onFocusChange: (focused: boolean) => void;
   onSubmitted: () => void;
@@ -31,7 +31,7 @@ export const GlassField = forwardRef<TextInput, GlassFieldProps>(function GlassF
   const look = glassFieldLook(focused);
   return (
     <GlassFieldFrame focused={focused} testID={testID ? `${testID}-frame` : undefined} style={styles.frame}>
-      <MaterialIcons name={icon} size={20} color={look.iconColor} style={styles.icon} />
+      <FirstScreenIcon name={icon} size={20} color={look.iconColor} style={styles.icon} />
       <TextInput
         ref={ref}
         testID={testID}

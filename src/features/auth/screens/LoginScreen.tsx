@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { AmbientMeshBackground } from '../../../core/uiKit/AmbientMeshBackground
 import { CircularSpinner } from '../../../core/uiKit/CircularSpinner';
 import { ColorFadeView } from '../../../core/uiKit/ColorFadeView';
 import { FadeSlideIn } from '../../../core/uiKit/FadeSlideIn';
+import { FirstScreenIcon } from '../../../core/uiKit/FirstScreenIcon';
 import { showSnackBar } from '../../../core/uiKit/snackBar';
 import { TactileScale } from '../../../core/uiKit/TactileScale';
 import { VelmorantEnsLogo } from '../../../core/uiKit/VelmorantEnsLogo';
@@ -149,7 +149,7 @@ export function LoginScreen() {
                     onPress={() => setObscure((o) => !o)}
                     style={styles.eye}
                   >
-                    <MaterialIcons name={loginEyeIcon(obscure)} size={20} color={withAlpha('#FFFFFF', 0.54)} />
+                    <FirstScreenIcon name={loginEyeIcon(obscure)} size={20} color={withAlpha('#FFFFFF', 0.54)} />
                   </Pressable>
                 }
               />
@@ -204,7 +204,7 @@ function LoginButton({ loading, onTap }: { loading: boolean; onTap: () => void }
         ) : (
           <View style={styles.buttonRow}>
             <Text style={styles.buttonText}>Se connecter</Text>
-            <MaterialIcons name="arrow-forward" size={18} color={BUTTON_INK} style={styles.buttonIcon} />
+            <FirstScreenIcon name="arrow-forward" size={18} color={BUTTON_INK} style={styles.buttonIcon} />
           </View>
         )}
       </ColorFadeView>
