@@ -11,7 +11,8 @@
  *
  * One run, at each slow-down, is one teacher's morning:
  *   1. cold start of the floor, then of the app, each in a fresh browser context, to the text
- *      "Connexion" (the order alternates from run to run);
+ *      "Connexion" (the order alternates from run to run); then the same two again, told by the
+ *      page itself, with no script of Playwright's evaluated in them while they start;
  *   2. sign-in tap → the first block tile of today's dashboard;
  *   3. tap on a block of a 60-student group → the first full screen of rows;
  *   4. status taps → repaint, and row renders per mark;
@@ -26,7 +27,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { institutionInstant } from '../server/src/clock';
 import { startServer } from '../server/src/main';
 import { readSettings, REPO_ROOT } from '../server/src/settings';
@@ -118,6 +119,9 @@ const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b
 interface Figures {
   coldApp: number[];
   coldFloor: number[];
+  /** The same cold starts, with nothing evaluated in the page while it starts (see `coldStartUntouched`). */
+  coldAppUntouched: number[];
+  coldFloorUntouched: number[];
   signInToTile: number[];
   openSheet: number[];
   repaint: number[];
@@ -136,6 +140,8 @@ interface Figures {
 const emptyFigures = (): Figures => ({
   coldApp: [],
   coldFloor: [],
+  coldAppUntouched: [],
+  coldFloorUntouched: [],
   signInToTile: [],
   openSheet: [],
   repaint: [],
@@ -157,6 +163,7 @@ const emptyFigures = (): Figures => ({
  * Playwright counts visible: a non-empty box, not hidden). Times are the page's own clock, from
  * the navigation's start.
  */
+const SHOWN_BINDING = '__benchShown';
 const PAGE_PROBES = `(() => {
   const w = window;
   w.__name = (fn) => fn;
@@ -189,8 +196,11 @@ const PAGE_PROBES = `(() => {
     return false;
   };
   const check = () => {
-    if (find()) bench.shownAt = performance.now();
-    else requestAnimationFrame(check);
+    if (find()) {
+      bench.shownAt = performance.now();
+      // the binding of coldStartUntouched, when the bench installed it
+      if (typeof w.${SHOWN_BINDING} === 'function') w.${SHOWN_BINDING}(String(bench.shownAt));
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
@@ -252,13 +262,13 @@ const lastOf = (page: Page, key: 'presses' | 'keys') =>
     return list[list.length - 1];
   }, key);
 
-async function newPhonePage(browser: Browser, throttle: number, watchText: string | null): Promise<{ context: BrowserContext; page: Page }> {
+async function newPhonePage(browser: Browser, throttle: number, watchText: string | null): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'fr-FR', timezoneId: 'Africa/Algiers' });
   const page = await context.newPage();
   await page.addInitScript(`window.__benchText = ${JSON.stringify(watchText)};\n${PAGE_PROBES}`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /**
@@ -282,6 +292,28 @@ async function coldStart(page: Page, url: string): Promise<{ ms: number; loaded:
   await page.waitForFunction(() => (window as unknown as { __bench: { shownAt: number | null } }).__bench.shownAt !== null, null, { timeout: 120_000, polling: 100 });
   const shownAt = await page.evaluate(() => (window as unknown as { __bench: { shownAt: number } }).__bench.shownAt);
   return { ms: shownAt, loaded: loaded.filter((l) => l.issuedAt <= shownAt) };
+}
+
+/**
+ * The same cold start, the page telling the time itself. `coldStart` waits with Playwright's
+ * `waitForFunction`, which evaluates Playwright's own script in the page once the load event has
+ * fired (≈ 50–60 ms of main thread at 4 ×): for the floor that comes after its first frame, for
+ * the app (whose load event comes with its fonts) before it. Here the page's probe calls a CDP
+ * binding at the frame that shows the text, and nothing is evaluated in the page before that.
+ */
+async function coldStartUntouched(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: SHOWN_BINDING });
+  const shown = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`« ${SIGN_IN_TEXT} » n’est pas apparu sur ${url} en 120 s.`)), 120_000);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== SHOWN_BINDING) return;
+      clearTimeout(timer);
+      resolve(Number(event.payload));
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return shown;
 }
 
 // ---- static serving for the cold starts ----------------------------------------------------
@@ -512,6 +544,13 @@ async function main() {
             await context.close();
           }
         }
+        for (const which of order) {
+          const target = which === 'floor' ? floorStatic : appStatic;
+          if (!target) continue;
+          const { context, page, cdp } = await newPhonePage(browser, throttle, SIGN_IN_TEXT);
+          (which === 'floor' ? figures.coldFloorUntouched : figures.coldAppUntouched).push(await coldStartUntouched(page, cdp, target.url));
+          await context.close();
+        }
         // The morning itself, against the dev server, in a fresh context (nobody signed in).
         const { context, page } = await newPhonePage(browser, throttle, SIGN_IN_TEXT);
         await page.goto(origin);
@@ -549,6 +588,11 @@ async function main() {
     const floor = median(f.coldFloor);
     console.log(
       `  Démarrage à froid → écran de connexion : ${ms(cold)}${f.coldFloor.length ? ` ; plancher ${ms(floor)} ; rapport ${ratio(cold, floor)}` : ''}`,
+    );
+    const untouched = median(f.coldAppUntouched);
+    const untouchedFloor = median(f.coldFloorUntouched);
+    console.log(
+      `    même démarrage, signalé par la page, sans script de Playwright évalué pendant le démarrage : ${ms(untouched)}${f.coldFloorUntouched.length ? ` ; plancher ${ms(untouchedFloor)} ; rapport ${ratio(untouched, untouchedFloor)}` : ''}`,
     );
     console.log(`  Tap « Se connecter » → première tuile de bloc : ${ms(median(f.signInToTile))}`);
     console.log(`  Tap sur le bloc (${CLASS_SIZE} étudiants) → premier écran de lignes : ${ms(median(f.openSheet))}`);
