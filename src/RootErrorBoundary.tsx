@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from './core/appTheme';
@@ -30,7 +30,8 @@ export class RootErrorBoundary extends Component<{ children: ReactNode; onError?
   private readonly restart = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
 
   override render() {
-    if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    // (a fragment: the root's views below already fill the screen)
+    if (!this.state.failed) return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     return (
       <View style={styles.page} testID="root-error">
         <FirstScreenIcon name="error-outline" size={44} color={withAlpha(palette.white, 0.85)} />
@@ -49,7 +50,6 @@ export class RootErrorBoundary extends Component<{ children: ReactNode; onError?
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: palette.brandNight },
   title: { marginTop: 18, color: palette.white, fontSize: 19, textAlign: 'center', ...fontOf(800) },
   message: { marginTop: 10, color: withAlpha(palette.white, 0.75), fontSize: 14, lineHeight: 20, textAlign: 'center', ...fontOf(500) },

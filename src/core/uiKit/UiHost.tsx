@@ -19,22 +19,21 @@ import { resetSnackBars, snackBarChannel } from './snackBar';
  */
 export function UiHost({ isDark, children }: { isDark: boolean; children?: ReactNode }) {
   const [initialMetrics] = useState(safeAreaAtStart);
+  // The provider's own view fills the screen: no wrapper of ours around it.
   return (
-    <View style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <BrightnessProvider isDark={isDark}>
-          <ScreensBehind>{children}</ScreensBehind>
-          <LateLayer load={loadSheetLayer} whenDue={whenFirstFrameDrawn} whenAsked={awaitSheetHost} what="Sheet library" />
-          <LateLayer
-            initial={loadedFeedbackHosts}
-            load={loadFeedbackHosts}
-            whenDue={whenIdleAfterFirstFrame}
-            whenAsked={awaitFeedbackRequest}
-            what="Snack-bar and dialog hosts"
-          />
-        </BrightnessProvider>
-      </SafeAreaProvider>
-    </View>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <BrightnessProvider isDark={isDark}>
+        <ScreensBehind>{children}</ScreensBehind>
+        <LateLayer load={loadSheetLayer} whenDue={whenFirstFrameDrawn} whenAsked={awaitSheetHost} what="Sheet library" />
+        <LateLayer
+          initial={loadedFeedbackHosts}
+          load={loadFeedbackHosts}
+          whenDue={whenIdleAfterFirstFrame}
+          whenAsked={awaitFeedbackRequest}
+          what="Snack-bar and dialog hosts"
+        />
+      </BrightnessProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, TextInput, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type ReturnKeyTypeOptions, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
@@ -21,16 +21,18 @@ export interface GlassFieldProps {
   suffix?: ReactNode;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   testID?: string;
+  /** The frame's place in the card (its margins). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The translucent field of the sign-in card; fill, border and icon follow the focus over 180 ms. */
 export const GlassField = forwardRef<TextInput, GlassFieldProps>(function GlassField(
-  { value, onChangeText, hint, icon, focused, onFocusChange, onSubmitted, action, obscure = false, suffix, autoCapitalize = 'none', testID },
+  { value, onChangeText, hint, icon, focused, onFocusChange, onSubmitted, action, obscure = false, suffix, autoCapitalize = 'none', testID, style },
   ref,
 ) {
   const look = glassFieldLook(focused);
   return (
-    <GlassFieldFrame focused={focused} testID={testID ? `${testID}-frame` : undefined} style={styles.frame}>
+    <GlassFieldFrame focused={focused} testID={testID ? `${testID}-frame` : undefined} style={[styles.frame, style]}>
       <FirstScreenIcon name={icon} size={20} color={look.iconColor} style={styles.icon} />
       <TextInput
         ref={ref}

@@ -107,14 +107,12 @@ export function LoginScreen() {
           <FadeSlideIn duration={500} offsetY={16}>
             <VelmorantEnsLogo width={250} showSubtitle />
           </FadeSlideIn>
-          <View style={{ height: 36 }} />
-          <FadeSlideIn duration={550} offsetY={20} delay={0.14}>
+          <FadeSlideIn duration={550} offsetY={20} delay={0.14} style={styles.card}>
             <GlassCard>
               <Text accessibilityRole="header" style={styles.title}>
                 Connexion
               </Text>
               <Text style={styles.subtitle}>Accédez à vos séances, feuilles de présence et communications.</Text>
-              <View style={{ height: 22 }} />
               <GlassField
                 ref={matriculeRef}
                 testID="login-matricule"
@@ -127,8 +125,8 @@ export function LoginScreen() {
                 action="next"
                 onSubmitted={() => passwordRef.current?.focus()}
                 autoCapitalize="characters"
+                style={styles.firstField}
               />
-              <View style={{ height: 12 }} />
               <GlassField
                 ref={passwordRef}
                 testID="login-password"
@@ -141,6 +139,7 @@ export function LoginScreen() {
                 action="done"
                 onSubmitted={() => void submit()}
                 obscure={obscure}
+                style={styles.secondField}
                 suffix={
                   <Pressable
                     accessibilityRole="button"
@@ -153,12 +152,10 @@ export function LoginScreen() {
                   </Pressable>
                 }
               />
-              <View style={{ height: 22 }} />
               <LoginButton loading={loading} onTap={() => void submit()} />
             </GlassCard>
           </FadeSlideIn>
-          <View style={{ height: 20 }} />
-          <FadeSlideIn duration={580} offsetY={12} delay={0.25}>
+          <FadeSlideIn duration={580} offsetY={12} delay={0.25} style={styles.linksBlock}>
             <View style={styles.links}>
               <LinkText
                 label="Mot de passe oublié ? Réinitialiser"
@@ -224,10 +221,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.brandNight, overflow: 'hidden' },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 22 },
   column: { width: '100%', maxWidth: 410 },
+  // The gaps between the blocks are their margins rather than empty views: fewer elements to
+  // create, style and lay out in the screen's first frame, the same places on screen.
+  card: { marginTop: 36 },
+  linksBlock: { marginTop: 20 },
+  firstField: { marginTop: 22 },
+  secondField: { marginTop: 12 },
   title: { color: '#FFFFFF', fontSize: 20, letterSpacing: -0.4, ...fontOf(700) },
   subtitle: { marginTop: 6, color: withAlpha('#FFFFFF', 0.62), fontSize: 12.8, lineHeight: 12.8 * 1.4, ...fontOf(400) },
   eye: { padding: 8 },
   buttonShadow: {
+    marginTop: 22,
     borderRadius: 16,
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withAlpha('#FFFFFF', 0.16) }],
   },
