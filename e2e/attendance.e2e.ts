@@ -204,3 +204,78 @@ test('the read-only teacher finds no control that changes the sheet', async ({ p
   await expect(first.getByRole('radio', { name: 'Présent' })).toBeChecked();
   await capture('attendance-read-only');
 });
+
+test('a mark eases the row from the colours on screen to its new ones; a sheet that opens shows its colours at once', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  const number = (await rows(page).first().getAttribute('data-testid'))!.slice(4);
+  const row = page.getByTestId(`row-${number}`);
+  // Every colour fade under a row, as the browser reports it (transition or animation alike), seen
+  // frame by frame from now on; and the row's colours as they stand.
+  const watch = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __fades: { id: number; property: string; duration: unknown; keyframes: string[] }[] };
+      w.__fades = [];
+      const seen = new Set<Animation>();
+      // Colours as the browser computes them, whatever form the fade was given them in.
+      const probe = document.body.appendChild(document.createElement('div'));
+      const computed = (colour: unknown) => {
+        probe.style.color = '';
+        probe.style.color = String(colour);
+        return getComputedStyle(probe).color;
+      };
+      const look = () => {
+        for (const animation of document.getAnimations()) {
+          const effect = animation.effect as KeyframeEffect | null;
+          const target = effect?.target as HTMLElement | null;
+          if (seen.has(animation) || !target?.closest('[data-testid^="row-STG-"]')) continue;
+          seen.add(animation);
+          target.dataset.fadeId ??= String(seen.size);
+          const frames = effect!.getKeyframes();
+          const property = Object.keys(frames[frames.length - 1]).find((key) => key.endsWith('Color')) ?? '?';
+          w.__fades.push({ id: Number(target.dataset.fadeId), property, duration: effect!.getTiming().duration, keyframes: frames.map((f) => computed(f[property])) });
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+  const colours = () =>
+    row.evaluate((card) =>
+      [card, ...card.querySelectorAll<HTMLElement>('*')].map((el) => {
+        const style = getComputedStyle(el);
+        return { id: Number(el.dataset.fadeId ?? 0), background: style.backgroundColor, border: style.borderTopColor };
+      }),
+    );
+  const fades = () => page.evaluate(() => (window as unknown as { __fades: { id: number; property: string; duration: unknown; keyframes: string[] }[] }).__fades);
+
+  await watch();
+  await page.waitForTimeout(300);
+  expect(await fades()).toEqual([]);
+
+  const before = await colours();
+  await row.getByRole('radio', { name: 'Absent' }).click();
+  await expect(row.getByRole('radio', { name: 'Absent' })).toBeChecked();
+  await expect.poll(async () => (await fades()).length).toBeGreaterThanOrEqual(2);
+  await page.waitForTimeout(400);
+  const seen = await fades();
+  const after = await colours();
+  const at = (list: typeof before, id: number) => list[after.findIndex((c) => c.id === id)];
+  // The chosen option's face fades in its status colour, the card's border follows.
+  const faces = seen.filter((f) => f.property === 'backgroundColor');
+  // A border fades as one colour or side by side; the top side stands for the others.
+  const borders = seen.filter((f) => f.property === 'borderColor' || f.property === 'borderTopColor');
+  expect(faces.length).toBeGreaterThanOrEqual(1);
+  expect(borders.length).toBeGreaterThanOrEqual(1);
+  for (const face of faces) {
+    expect(face.duration).toBe(170);
+    expect(face.keyframes[0]).toBe(at(before, face.id).background);
+    expect(face.keyframes[face.keyframes.length - 1]).toBe(at(after, face.id).background);
+    expect(at(before, face.id).background).not.toBe(at(after, face.id).background);
+  }
+  for (const border of borders) {
+    expect(border.duration).toBe(180);
+    expect(border.keyframes[0]).toBe(at(before, border.id).border);
+    expect(border.keyframes[border.keyframes.length - 1]).toBe(at(after, border.id).border);
+  }
+});

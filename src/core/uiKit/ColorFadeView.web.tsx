@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { ColorFadeViewProps } from './ColorFadeView';
@@ -6,22 +7,33 @@ export type { ColorFadeViewProps } from './ColorFadeView';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
+interface Fading {
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): { playState: string };
+}
+
 /**
- * Browser: the browser eases each new colour itself (a CSS transition on the same curve as
- * `easeOutCubic`), with no script at the change: neither a redraw through React at every frame, as
- * Animated does without a native driver, nor a Web Animation started from a layout effect in the
- * middle of the commit that draws the change. A transition does not run at the view's first
- * style, so views entering the screen do not flash.
+ * Browser: the new colour is set at once and the browser eases to it with a Web Animation on the
+ * same curve as `easeOutCubic`. Neither a redraw through React at every frame, as Animated does
+ * without a native driver, nor a CSS transition: the browser sends a transition's run and start
+ * events to every document that listens to them, and React listens at its root, so each fading
+ * side of a border cost two event dispatches before the frame that shows the change. An animation
+ * sends none. No fade at the first value, so views entering the screen do not flash.
+ *
+ * The colour the fade starts from is the one on screen: the last colour given, or, while an earlier
+ * fade still runs, what that fade shows (a keyframe list without a start takes the value under it,
+ * the running fade included), so a quick second change does not jump.
  */
 export function ColorFadeView({ color, property, durationMs, style, ...rest }: ColorFadeViewProps) {
-  return (
-    <View
-      {...rest}
-      style={[
-        style,
-        { transitionProperty: property === 'backgroundColor' ? 'background-color' : 'border-color', transitionDuration: `${durationMs}ms`, transitionTimingFunction: EASE_OUT_CUBIC } as object,
-        property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color },
-      ]}
-    />
-  );
+  const node = useRef<View | null>(null);
+  const shown = useRef(color);
+  const running = useRef<{ playState: string } | null>(null);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = color;
+    const element = node.current as unknown as Partial<Fading> | null;
+    if (from === color || typeof element?.animate !== 'function') return;
+    const keyframes = running.current?.playState === 'running' ? [{ [property]: color }] : [{ [property]: from }, { [property]: color }];
+    running.current = element.animate(keyframes, { duration: durationMs, easing: EASE_OUT_CUBIC });
+  }, [color, property, durationMs]);
+  return <View ref={node} {...rest} style={[style, property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color }]} />;
 }
