@@ -57,32 +57,59 @@ export const SheetHeaderCard = memo(function SheetHeaderCard({ groupName, roomNa
 });
 
 function SheetCounters({ source, narrow, isDark }: { source: SheetCountsSource; narrow: boolean; isDark: boolean }) {
-  const counts: SheetCounts = useSyncExternalStore(source.subscribe, source.counts, source.counts);
-  const values = [counts.presents, counts.absents, counts.retards, counts.departs];
+  // Only whether the departures are counted: each counter follows its own value, so a mark redraws
+  // the values it changes and not this line nor the counters' boxes.
+  const readDeparts = () => source.counts().departs !== 0;
+  const departsShown = useSyncExternalStore(source.subscribe, readDeparts, readDeparts);
   return (
     <View style={[styles.counters, narrow ? styles.countersWrapped : null]}>
-      {PRESENCE_OPTIONS.map((option, i) =>
-        option.code === 'DEPART_ANTICIPE' && counts.departs === 0 ? null : (
-          <SheetCounter key={option.code} option={option} value={values[i]} half={narrow} isDark={isDark} />
+      {PRESENCE_OPTIONS.map((option) =>
+        option.code === 'DEPART_ANTICIPE' && !departsShown ? null : (
+          <SheetCounter key={option.code} option={option} source={source} half={narrow} isDark={isDark} />
         ),
       )}
     </View>
   );
 }
 
-/** One counter; memoised, since a mark changes two counters at most. */
-const SheetCounter = memo(function SheetCounter({ option, value, half, isDark }: { option: PresenceOption; value: number; half: boolean; isDark: boolean }) {
-  const ink = AppTheme.stateInk(option.color, isDark);
+const COUNT_OF: Record<string, (counts: SheetCounts) => number> = {
+  PRESENT: (counts) => counts.presents,
+  ABSENT: (counts) => counts.absents,
+  RETARD: (counts) => counts.retards,
+  DEPART_ANTICIPE: (counts) => counts.departs,
+};
+
+/** One counter's box and caption, drawn once; its value follows the counts by itself. */
+const SheetCounter = memo(function SheetCounter({ option, source, half, isDark }: { option: PresenceOption; source: SheetCountsSource; half: boolean; isDark: boolean }) {
+  const themed = counterStyles(option, isDark);
   return (
-    <View
-      testID={`counter-${option.code}`}
-      style={[styles.counter, half ? styles.counterHalf : null, { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) }]}
-    >
-      <Text style={[styles.counterValue, { color: ink }]}>{value}</Text>
-      <Text style={[styles.counterCaption, { color: ink }]}>{option.plural}</Text>
+    <View testID={`counter-${option.code}`} style={[styles.counter, half ? styles.counterHalf : null, themed.box]}>
+      <CounterValue count={COUNT_OF[option.code]} source={source} style={themed.ink} />
+      <Text style={[styles.counterCaption, themed.ink]}>{option.plural}</Text>
     </View>
   );
 });
+
+function CounterValue({ count, source, style }: { count: (counts: SheetCounts) => number; source: SheetCountsSource; style: object }) {
+  const read = () => count(source.counts());
+  const value = useSyncExternalStore(source.subscribe, read, read);
+  return <Text style={[styles.counterValue, style]}>{value}</Text>;
+}
+
+/** A counter's colours, made once per status and theme (compiled styles cost a redraw nothing). */
+const counterStyleCache = new Map<string, { box: object; ink: object }>();
+function counterStyles(option: PresenceOption, isDark: boolean) {
+  const key = `${option.code}:${isDark ? 'dark' : 'light'}`;
+  let made = counterStyleCache.get(key);
+  if (!made) {
+    made = StyleSheet.create({
+      box: { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) },
+      ink: { color: AppTheme.stateInk(option.color, isDark) },
+    });
+    counterStyleCache.set(key, made);
+  }
+  return made;
+}
 
 function CountdownChip({ source, isDark, stacked }: { source: SheetCountdownSource; isDark: boolean; stacked: boolean }) {
   const seconds = useSyncExternalStore(source.subscribe, source.secondsLeft, source.secondsLeft);

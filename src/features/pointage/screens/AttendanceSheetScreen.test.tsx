@@ -190,6 +190,26 @@ describe('marking and validating', () => {
     expect(rowRenderStats.renders).toBe(2);
   });
 
+  it('counts each mark once, and shows the departures counter only while a student leaves early', async () => {
+    const s = await createTestSession();
+    s.http.on('GET /pointage/bloc', { json: sheetJson() });
+    await openSheet(s);
+    const captions = [['PRESENT', 'Présents'], ['ABSENT', 'Absents'], ['RETARD', 'Retards']] as const;
+    const steps: [string, string, number[], number | null][] = [
+      ['STG-25-0001', 'Départ', [3, 0, 0], 1],
+      ['STG-25-0002', 'Départ', [2, 0, 0], 2],
+      ['STG-25-0001', 'Absent', [2, 1, 0], 1],
+      ['STG-25-0002', 'Présent', [3, 1, 0], null],
+      ['STG-25-0002', 'Présent', [3, 1, 0], null],
+    ];
+    for (const [matricule, label, counts, departs] of steps) {
+      fireEvent.press(option(matricule, label));
+      captions.forEach(([code, caption], i) => expect(counter(code)).toHaveTextContent(`${counts[i]}${caption}`));
+      if (departs === null) expect(screen.queryByTestId('counter-DEPART_ANTICIPE')).toBeNull();
+      else expect(counter('DEPART_ANTICIPE')).toHaveTextContent(`${departs}Départs`);
+    }
+  });
+
   it('"Vérifier à nouveau" sends nothing', async () => {
     const s = await createTestSession();
     s.http.on('GET /pointage/bloc', { json: sheetJson() });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { createContext, memo, use, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
@@ -45,6 +45,12 @@ const STATUS_MS = 170;
 const LARGE_TEXT_SCALE = 1.5;
 const BORDER_MS = 180;
 
+/**
+ * The row's student's status, for its options: a mark draws again the card (its border colour) and
+ * the two options whose choice changed, not the rest of the row.
+ */
+const RowStatus = createContext('');
+
 function AttendanceStudentRowView({ line: listed, source, photos, editable, isDark, onStatus, onLateChip }: AttendanceStudentRowProps) {
   const read = () => source.lineOf(listed.studentId) ?? listed;
   const line = useSyncExternalStore(source.subscribe, read, read);
@@ -56,44 +62,42 @@ function AttendanceStudentRowView({ line: listed, source, photos, editable, isDa
   const themed = rowStyles(isDark);
   const name = `${listed.lastName.toUpperCase()} ${listed.firstName}`;
   const choose = useCallback((index: number) => onStatus(listed, PRESENCE_OPTIONS[index].code), [listed, onStatus]);
-  const keys = useRadioGroupKeys(PRESENCE_OPTIONS.length, choose);
-  // One tab stop per student: the chosen option (the first while none is), the arrows do the rest.
-  const tabStop = Math.max(0, PRESENCE_OPTIONS.findIndex((option) => option.code === status));
+  const { onKeyDown, optionRef } = useRadioGroupKeys(PRESENCE_OPTIONS.length, choose);
   // With large text four options in a line would cut their words: two lines of two.
   const twoLines = useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
-  return (
-    <ColorFadeView
-      testID={`row-${listed.studentNumber}`}
-      style={[themed.card, styles.card]}
-      property="borderColor"
-      color={borderColorOf(status, isDark)}
-      durationMs={BORDER_MS}
-    >
+  const chip = status === 'RETARD' && editable ? lateChipText(line.lateMinutes) : null;
+  // What a mark leaves as it was is handed down as the same elements, which React does not draw
+  // again: the top line (unless the late chip comes or goes) and the option group.
+  const top = useMemo(
+    () => (
       <View style={styles.top}>
         <StudentIdentity line={listed} name={name} photos={photos} isDark={isDark} />
-        {status === 'RETARD' && editable ? (
+        {chip !== null ? (
           <TactileScale onTap={() => onLateChip(listed)} style={styles.lateChip} accessibilityLabel="Détails du retard">
-            <Text style={[styles.lateChipText, themed.lateChipText]}>{lateChipText(line.lateMinutes)}</Text>
+            <Text style={[styles.lateChipText, themed.lateChipText]}>{chip}</Text>
           </TactileScale>
         ) : null}
       </View>
+    ),
+    [listed, name, photos, isDark, chip, onLateChip, themed],
+  );
+  const options = useMemo(
+    () => (
       <View
         testID={`options-${listed.studentNumber}`}
         style={styles.options}
         accessibilityRole="radiogroup"
         accessibilityLabel={name}
         aria-disabled={!editable}
-        {...({ onKeyDown: keys.onKeyDown } as object)}
+        {...({ onKeyDown } as object)}
       >
         {PRESENCE_OPTIONS.map((option, index) => (
           <StatusOption
             key={option.code}
-            ref={keys.optionRef(index)}
+            ref={optionRef(index)}
             index={index}
             option={option}
             studentName={name}
-            selected={status === option.code}
-            tabStop={index === tabStop}
             twoLines={twoLines}
             editable={editable}
             isDark={isDark}
@@ -101,8 +105,25 @@ function AttendanceStudentRowView({ line: listed, source, photos, editable, isDa
           />
         ))}
       </View>
-      {line.note !== '' ? <Text style={[styles.note, themed.secondary]}>{`Note : ${line.note}`}</Text> : null}
-    </ColorFadeView>
+    ),
+    [listed.studentNumber, name, editable, onKeyDown, optionRef, twoLines, isDark, choose],
+  );
+  const note = line.note;
+  const noteText = useMemo(() => (note !== '' ? <Text style={[styles.note, themed.secondary]}>{`Note : ${note}`}</Text> : null), [note, themed]);
+  return (
+    <RowStatus value={status}>
+      <ColorFadeView
+        testID={`row-${listed.studentNumber}`}
+        style={[themed.card, styles.card]}
+        property="borderColor"
+        color={borderColorOf(status, isDark)}
+        durationMs={BORDER_MS}
+      >
+        {top}
+        {options}
+        {noteText}
+      </ColorFadeView>
+    </RowStatus>
   );
 }
 
@@ -150,13 +171,32 @@ function borderColorOf(status: string, isDark: boolean): string {
 
 const NEUTRAL = (isDark: boolean) => (isDark ? palette.darkField : palette.lightField);
 
+interface StatusOptionProps {
+  ref: (node: View | null) => void;
+  index: number;
+  twoLines: boolean;
+  option: PresenceOption;
+  studentName: string;
+  editable: boolean;
+  isDark: boolean;
+  onChoose: (index: number) => void;
+}
+
+/** Reads the row's status: whether this option is the chosen one, and the row's tab stop. */
+function StatusOption(props: StatusOptionProps) {
+  const status = use(RowStatus);
+  // One tab stop per student: the chosen option (the first while none is), the arrows do the rest.
+  const tabStop = Math.max(0, PRESENCE_OPTIONS.findIndex((option) => option.code === status));
+  return <StatusOptionView {...props} selected={status === props.option.code} tabStop={props.index === tabStop} />;
+}
+
 /**
  * One status of one student: a radio named with the student ("Absent, BENALI Imane"), 48 dp
  * tall to the finger. In a read-only sheet the options are disabled: the chosen one keeps its
  * colour, the others fade. Memoised: a mark redraws the option that lost the choice and the one
  * that got it, not the other two.
  */
-const StatusOption = memo(function StatusOption({
+const StatusOptionView = memo(function StatusOptionView({
   ref,
   index,
   option,
@@ -167,18 +207,7 @@ const StatusOption = memo(function StatusOption({
   editable,
   isDark,
   onChoose,
-}: {
-  ref: (node: View | null) => void;
-  index: number;
-  twoLines: boolean;
-  option: PresenceOption;
-  studentName: string;
-  selected: boolean;
-  tabStop: boolean;
-  editable: boolean;
-  isDark: boolean;
-  onChoose: (index: number) => void;
-}) {
+}: StatusOptionProps & { selected: boolean; tabStop: boolean }) {
   const themed = rowStyles(isDark);
   return (
     <RadioOption
@@ -218,10 +247,12 @@ const themedStyles: { light?: ReturnType<typeof makeRowStyles>; dark?: ReturnTyp
 const rowStyles = (isDark: boolean) => (isDark ? (themedStyles.dark ??= makeRowStyles(true)) : (themedStyles.light ??= makeRowStyles(false)));
 
 /**
- * Browser: the row's own layout views are not positioned (react-native-web positions every view
- * and gives it a stacking order of its own). Nothing in a row overlaps or is placed against these
- * views, so the row looks the same; but each positioned view is a paint layer that the browser
- * walks at every hit test of a tap and at every paint, a dozen per row on a sheet of many rows.
+ * Browser: the row's own layout views and its texts are not positioned (react-native-web
+ * positions every view and every text, and gives views a stacking order of their own). Nothing in
+ * a row overlaps or is placed against these, so the row looks the same; but each positioned box is
+ * a paint layer that the browser walks at every hit test of a tap and at every paint, a dozen per
+ * row on a sheet of many rows. The option faces stay positioned: they are drawn over their slot's
+ * focus ring, as they were.
  */
 const FLAT = Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as object) : null;
 
@@ -230,10 +261,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', ...FLAT },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   photo: { width: 42, height: 42 },
-  initials: { fontSize: 14, ...fontOf(700) },
+  initials: { fontSize: 14, ...fontOf(700), ...FLAT },
   names: { flex: 1, marginLeft: 11, ...FLAT },
-  name: { fontSize: 14.5, letterSpacing: -0.2, ...fontOf(600) },
-  number: { marginTop: 1, fontSize: 11.5, fontVariant: ['tabular-nums'], ...fontOf(500) },
+  name: { fontSize: 14.5, letterSpacing: -0.2, ...fontOf(600), ...FLAT },
+  number: { marginTop: 1, fontSize: 11.5, fontVariant: ['tabular-nums'], ...fontOf(500), ...FLAT },
   lateChip: { marginLeft: 8, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: withAlpha(SHEET_COLORS.amber, 0.14) },
   lateChipText: { fontSize: 12, fontVariant: ['tabular-nums'], ...fontOf(700) },
   options: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6, ...FLAT },
@@ -241,6 +272,6 @@ const styles = StyleSheet.create({
   optionSlotHalf: { flexBasis: '40%' },
   optionDisabled: { opacity: 0.45 },
   option: { flexGrow: 1, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
-  optionText: { fontSize: 12.5, textAlign: 'center' },
-  note: { marginTop: 8, fontSize: 12.5, fontStyle: 'italic', ...fontOf(400) },
+  optionText: { fontSize: 12.5, textAlign: 'center', ...FLAT },
+  note: { marginTop: 8, fontSize: 12.5, fontStyle: 'italic', ...fontOf(400), ...FLAT },
 });
