@@ -11,6 +11,7 @@ import { createNetInfoSource } from './core/query/netInfoSource';
 import { PlatformProvider } from './core/platform/PlatformContext';
 import type { Platform } from './core/platform/types';
 import { TeacherUpdateService } from './core/teacherUpdateService';
+import { loadUpdateDialog } from './core/updateDialogLoader';
 import { holdNativeSplash } from './nativeSplash';
 import { TeacherAuthScope } from './features/auth/providers/TeacherAuthContext';
 import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features/auth/providers/teacherAuthProvider';
@@ -28,7 +29,7 @@ import { VelmorantEnsApp } from './VelmorantEnsApp';
 export async function startUp(platform: Platform, options: TeacherAuthProviderOptions = {}): Promise<TeacherAuthProvider> {
   // Fonts (and date-fns' French locale, which is plain data bundled with the code) before any text.
   await loadAppFonts();
-  TeacherUpdateService.configure(platform, { transport: options.transport, baseUrl: options.baseUrl });
+  TeacherUpdateService.configure(platform, { transport: options.transport, baseUrl: options.baseUrl, loadDialog: loadUpdateDialog });
   await TeacherUpdateService.loadLocalVersion();
   const auth = new TeacherAuthProvider(platform, options);
   // Links are taken from the very start, also before sign-in: the shell opens them when it can.

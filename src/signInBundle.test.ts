@@ -149,9 +149,10 @@ test.each([
   expect(graph.files).not.toContain(file);
 });
 
-test('the update dialog is required only when an update is shown, and its buttons with it', () => {
-  expect(graph.files).toContain('src/core/UpdateDialog.tsx');
+test('the update dialog comes with the late chunk when an update is shown, and its buttons with it', () => {
+  expect(graph.files).toContain('src/core/updateDialogLoader.web.ts');
   for (const file of ['src/core/UpdateDialog.tsx', 'src/core/uiKit/AppButtons.tsx']) {
+    expect(graph.files).not.toContain(file);
     expect(evaluated.files).not.toContain(file);
   }
 });
@@ -175,9 +176,9 @@ test.each([
   ['expo-font', 'expo-font'],
   ['the full Material set and its glyph map (the first screens draw a subset)', '@expo/vector-icons/MaterialIcons'],
   ['any other icon set of @expo/vector-icons, which brings expo-font', '@expo/vector-icons/'],
-])('%s is not run before the sign-in screen', (_label, prefix) => {
+])('%s is not loaded before the sign-in screen', (_label, prefix) => {
   const allowed = '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
-  const offenders = [...evaluated.packages].filter(([specifier]) => specifier.startsWith(prefix) && specifier !== allowed);
+  const offenders = [...graph.packages].filter(([specifier]) => specifier.startsWith(prefix) && specifier !== allowed);
   expect(offenders.map(([specifier, importer]) => `${importer} → ${specifier}`)).toEqual([]);
 });
 

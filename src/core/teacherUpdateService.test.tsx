@@ -12,6 +12,7 @@ import {
   type UpdateCheckContext,
 } from './teacherUpdateService';
 import { resetUiHosts } from './uiKit/UiHost';
+import { loadUpdateDialog } from './updateDialogLoader';
 
 const BASE = 'https://test.invalid/api/teacher';
 const TRUSTED_URL = 'https://espace.ovre-formation.dz/downloads/velmorant-2.2.0.apk';
@@ -75,7 +76,7 @@ describe('TeacherUpdateService', () => {
   function configure(build = '9', options: { canOpenUrls?: boolean } = {}) {
     platform = createFakePlatform({ packageInfo: { version: '2.1.1', buildNumber: build }, store: { teacher_auth_token: 'secret' }, ...options });
     http = new ScriptedTransport(BASE);
-    TeacherUpdateService.configure(platform, { transport: http.transport, baseUrl: BASE });
+    TeacherUpdateService.configure(platform, { transport: http.transport, baseUrl: BASE, loadDialog: loadUpdateDialog });
   }
 
   const answer = (json: object) => http.on('GET /app-version', { json: { status: 'success', ...json } });
@@ -193,6 +194,21 @@ describe('TeacherUpdateService', () => {
       expect(screen.queryByTestId('update-dialog-mandatory')).toBeNull();
       expect(screen.queryByTestId('update-dialog-optional')).toBeNull();
       expect(TeacherUpdateService.startupCheckDone).toBe(false);
+    });
+
+    it('shows nothing, and says why, when the root gave no way to load the dialog', async () => {
+      configure('11');
+      TeacherUpdateService.configure(platform, { transport: http.transport, baseUrl: BASE });
+      answer(published);
+      renderWithUi(<View />, { platform });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        await act(() => TeacherUpdateService.checkAtStartup(mounted));
+        expect(warn).toHaveBeenCalledWith('Update dialog not configured: the update is not shown.');
+      } finally {
+        warn.mockRestore();
+      }
+      expect(screen.queryByText('Nouvelle version disponible')).toBeNull();
     });
   });
 

@@ -1,10 +1,11 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { TeacherApiClient } from './apiClient';
 import { API_HOST, FALLBACK_APP_BUILD, FALLBACK_APP_VERSION } from './config';
 import { parseIntOr, readInt, readText, type JsonMap } from './json';
 import type { HttpTransport } from './platform/httpTypes';
 import type { Platform } from './platform/types';
+import type { UpdateDialogProps } from './UpdateDialog';
 import { palette } from './appTheme';
 import { showAppDialog } from './uiKit/dialog';
 import { showSnackBar } from './uiKit/snackBar';
@@ -61,6 +62,12 @@ export interface UpdateServiceOptions {
   /** Overrides the HTTP transport of the service's own client (tests). */
   transport?: HttpTransport;
   baseUrl?: string;
+  /**
+   * Gives the update dialog's component when an update is shown (`updateDialogLoader`). The root
+   * passes it: in the browser it loads the late chunk, whose screens use this service, so the
+   * service cannot import that loader itself without a cycle.
+   */
+  loadDialog?: () => Promise<ComponentType<UpdateDialogProps>>;
 }
 
 interface ServiceState {
@@ -184,10 +191,14 @@ export class TeacherUpdateService {
 
   /** Completes when the dialog closes; a mandatory one never closes. */
   static async showUpdateDialog(context: UpdateCheckContext, info: TeacherAppVersionInfo, mandatory: boolean): Promise<void> {
-    // Required here, not at the top: the sign-in screen's start-up need not run the dialog's module
+    // Loaded here, not at the top: the sign-in screen's start-up need not run the dialog's module
     // (nor the buttons and the gradient it draws) for an update that is seldom there.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { UpdateDialog } = require('./UpdateDialog') as typeof import('./UpdateDialog');
+    const load = state.options.loadDialog;
+    if (!load) {
+      console.warn('Update dialog not configured: the update is not shown.');
+      return;
+    }
+    const UpdateDialog = await load();
     await showAppDialog<void>(
       (close) =>
         createElement(UpdateDialog, {

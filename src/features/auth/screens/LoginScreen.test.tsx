@@ -2,6 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
+import { loadUpdateDialog } from '../../../core/updateDialogLoader';
 import { createTestSession, demoTeacherJson, renderScreen, type TestSession } from '../../../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -84,7 +85,7 @@ describe('sign-in', () => {
   });
 
   it('checks for an update after its first frame', async () => {
-    TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: 'https://test.invalid/api/teacher' });
+    TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: 'https://test.invalid/api/teacher', loadDialog: loadUpdateDialog });
     s.http.on('GET /app-version', { json: { latest_version: '2.2.0', latest_build: 12, min_required_build: 1 } });
     render();
     expect(await screen.findByText('Nouvelle version disponible')).toBeTruthy();

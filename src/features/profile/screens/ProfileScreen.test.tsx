@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonMap } from '../../../core/json';
 import { TeacherCache } from '../../../core/query/teacherCache';
 import { TeacherUpdateService } from '../../../core/teacherUpdateService';
+import { loadUpdateDialog } from '../../../core/updateDialogLoader';
 import { READ_ONLY_CONTRACT_TEXT } from '../../../core/uiKit/kitLogic';
 import { closingSheetCount, finishSheetSlides, holdSheetSlides } from '../../../testing/bottomSheetFake';
 import { createTestSession, demoTeacherJson, renderScreen, TEST_BASE_URL, type TestSession } from '../../../testing/renderScreen';
@@ -24,7 +25,7 @@ beforeEach(() => TeacherUpdateService.reset());
 
 async function open(options: { teacher?: JsonMap | null; requests?: unknown; version?: JsonMap | null } = {}) {
   const s = await createTestSession({ teacher: options.teacher === undefined ? { ...demoTeacherJson, telephone: '0550 12 34 56' } : options.teacher });
-  TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: TEST_BASE_URL });
+  TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: TEST_BASE_URL, loadDialog: loadUpdateDialog });
   if (options.teacher !== null) s.http.on('GET /profile', { json: { teacher: options.teacher ?? { ...demoTeacherJson, telephone: '0550 12 34 56' } } });
   s.http.on('GET /profile/requests', { json: { status: 'success', requests: options.requests ?? REQUESTS } });
   s.http.on(
@@ -372,7 +373,7 @@ describe('the header photo', () => {
 
   async function openWith(teacher: JsonMap, photo: { bytes: Uint8Array } | { error: Error }, store?: Record<string, string>) {
     const s = await createTestSession({ teacher, store });
-    TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: TEST_BASE_URL });
+    TeacherUpdateService.configure(s.platform, { transport: s.http.transport, baseUrl: TEST_BASE_URL, loadDialog: loadUpdateDialog });
     s.http.on('GET /profile', { json: { teacher } });
     s.http.on('GET /photo', photo);
     s.http.on('GET /profile/requests', { json: { status: 'success', requests: [] } });
