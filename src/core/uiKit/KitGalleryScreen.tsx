@@ -14,6 +14,7 @@ import {
   secondaryText,
 } from '../appTheme';
 import { fontOf } from '../fonts';
+import { registerIconFont } from '../iconFontRegistration';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AppFilledButton, AppOutlinedButton, AppTextButton } from './AppButtons';
@@ -37,6 +38,9 @@ import { UiHost } from './UiHost';
  * The gallery as a whole app, for a build made with EXPO_PUBLIC_KIT_GALLERY=1: the platform,
  * the kit's hosts and an appearance switch. In the browser `?dark=1` starts it dark.
  */
+// As the late chunk does: its full icon set finds the icon font registered with expo-font.
+registerIconFont();
+
 export function KitGalleryApp({ platform }: { platform: Platform }) {
   const [isDark, setDark] = useState(() => /[?&]dark=1\b/.test(globalThis.location?.search ?? ''));
   return (
