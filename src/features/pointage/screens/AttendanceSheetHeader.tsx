@@ -96,19 +96,24 @@ function CounterValue({ count, source, style }: { count: (counts: SheetCounts) =
   return <Text style={[styles.counterValue, style]}>{value}</Text>;
 }
 
-/** A counter's colours, made once per status and theme (compiled styles cost a redraw nothing). */
-const counterStyleCache = new Map<string, { box: object; ink: object }>();
+/**
+ * The counters' colours for one theme, made once for the four statuses (compiled styles cost a
+ * redraw nothing; made at the first drawing of the counters, not at the mark that first shows the
+ * departures).
+ */
+const counterStyleCache: { light?: Map<string, { box: object; ink: object }>; dark?: Map<string, { box: object; ink: object }> } = {};
 function counterStyles(option: PresenceOption, isDark: boolean) {
-  const key = `${option.code}:${isDark ? 'dark' : 'light'}`;
-  let made = counterStyleCache.get(key);
-  if (!made) {
-    made = StyleSheet.create({
-      box: { backgroundColor: withAlpha(option.color, isDark ? 0.14 : 0.08) },
-      ink: { color: AppTheme.stateInk(option.color, isDark) },
-    });
-    counterStyleCache.set(key, made);
-  }
-  return made;
+  const theme = isDark ? 'dark' : 'light';
+  const made = (counterStyleCache[theme] ??= new Map(
+    PRESENCE_OPTIONS.map((status) => [
+      status.code,
+      StyleSheet.create({
+        box: { backgroundColor: withAlpha(status.color, isDark ? 0.14 : 0.08) },
+        ink: { color: AppTheme.stateInk(status.color, isDark) },
+      }),
+    ]),
+  ));
+  return made.get(option.code)!;
 }
 
 function CountdownChip({ source, isDark, stacked }: { source: SheetCountdownSource; isDark: boolean; stacked: boolean }) {
