@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { CircularSpinnerProps } from './CircularSpinner';
 import { SpinnerArc } from './SpinnerArc';
+import { animatable } from './webMotion';
 
 export type { CircularSpinnerProps } from './CircularSpinner';
 
@@ -15,8 +16,8 @@ export type { CircularSpinnerProps } from './CircularSpinner';
 export function CircularSpinner({ size, strokeWidth, color, accessibilityLabel = 'Chargement', testID }: CircularSpinnerProps) {
   const node = useRef<View | null>(null);
   useLayoutEffect(() => {
-    const element = node.current as unknown as { animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation } | null;
-    if (typeof element?.animate !== 'function') return;
+    const element = animatable(node);
+    if (!element) return;
     const turning = element.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
       duration: 1000,
       easing: 'linear',

@@ -2,14 +2,9 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { ColorFadeViewProps } from './ColorFadeView';
+import { animatable, EASE_OUT_CUBIC_CSS } from './webMotion';
 
 export type { ColorFadeViewProps } from './ColorFadeView';
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
-interface Fading {
-  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): { playState: string };
-}
 
 /**
  * Browser: the new colour is set at once and the browser eases to it with a Web Animation on the
@@ -26,14 +21,14 @@ interface Fading {
 export function ColorFadeView({ color, property, durationMs, style, ...rest }: ColorFadeViewProps) {
   const node = useRef<View | null>(null);
   const shown = useRef(color);
-  const running = useRef<{ playState: string } | null>(null);
+  const running = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const from = shown.current;
     shown.current = color;
-    const element = node.current as unknown as Partial<Fading> | null;
-    if (from === color || typeof element?.animate !== 'function') return;
+    const element = animatable(node);
+    if (from === color || !element) return;
     const keyframes = running.current?.playState === 'running' ? [{ [property]: color }] : [{ [property]: from }, { [property]: color }];
-    running.current = element.animate(keyframes, { duration: durationMs, easing: EASE_OUT_CUBIC });
+    running.current = element.animate(keyframes, { duration: durationMs, easing: EASE_OUT_CUBIC_CSS });
   }, [color, property, durationMs]);
   return <View ref={node} {...rest} style={[style, property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color }]} />;
 }
