@@ -345,6 +345,16 @@ export function cardDecoration(isDark: boolean, options: CardDecorationOptions =
   return style;
 }
 
+/**
+ * `make` for the light and the dark appearance, each made once at its first use: for styles that
+ * are compiled once per appearance rather than at each render.
+ */
+export function perAppearance<T>(make: (isDark: boolean) => T): (isDark: boolean) => T {
+  let light: T | undefined;
+  let dark: T | undefined;
+  return (isDark) => (isDark ? (dark ??= make(true)) : (light ??= make(false)));
+}
+
 export const AppTheme = {
   /** Built once, at first use. */
   get darkTheme(): AppThemeData {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
+import { AppTheme, palette, perAppearance, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { AppTextButton, useNarrowText } from '../../../core/uiKit';
 import type { AttendanceBlockModel } from '../models/scheduleModels';
@@ -101,20 +101,19 @@ function CounterValue({ count, source, style }: { count: (counts: SheetCounts) =
  * redraw nothing; made at the first drawing of the counters, not at the mark that first shows the
  * departures).
  */
-const counterStyleCache: { light?: Map<string, { box: object; ink: object }>; dark?: Map<string, { box: object; ink: object }> } = {};
-function counterStyles(option: PresenceOption, isDark: boolean) {
-  const theme = isDark ? 'dark' : 'light';
-  const made = (counterStyleCache[theme] ??= new Map(
-    PRESENCE_OPTIONS.map((status) => [
-      status.code,
-      StyleSheet.create({
-        box: { backgroundColor: withAlpha(status.color, isDark ? 0.14 : 0.08) },
-        ink: { color: AppTheme.stateInk(status.color, isDark) },
-      }),
-    ]),
-  ));
-  return made.get(option.code)!;
-}
+const counterStylesOf = perAppearance(
+  (isDark) =>
+    new Map(
+      PRESENCE_OPTIONS.map((status) => [
+        status.code,
+        StyleSheet.create({
+          box: { backgroundColor: withAlpha(status.color, isDark ? 0.14 : 0.08) },
+          ink: { color: AppTheme.stateInk(status.color, isDark) },
+        }),
+      ]),
+    ),
+);
+const counterStyles = (option: PresenceOption, isDark: boolean) => counterStylesOf(isDark).get(option.code)!;
 
 function CountdownChip({ source, isDark, stacked }: { source: SheetCountdownSource; isDark: boolean; stacked: boolean }) {
   const seconds = useSyncExternalStore(source.subscribe, source.secondsLeft, source.secondsLeft);

@@ -1,7 +1,7 @@
 import { createContext, memo, use, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
+import { AppTheme, palette, perAppearance, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { ColorFadeView, RadioOption, TactileScale } from '../../../core/uiKit';
 import { useRadioGroupKeys } from '../../../core/uiKit/radioGroupKeys';
@@ -243,8 +243,7 @@ function makeRowStyles(isDark: boolean) {
   });
 }
 
-const themedStyles: { light?: ReturnType<typeof makeRowStyles>; dark?: ReturnType<typeof makeRowStyles> } = {};
-const rowStyles = (isDark: boolean) => (isDark ? (themedStyles.dark ??= makeRowStyles(true)) : (themedStyles.light ??= makeRowStyles(false)));
+const rowStyles = perAppearance(makeRowStyles);
 
 /**
  * Browser: the row's own layout views and its texts are not positioned (react-native-web
