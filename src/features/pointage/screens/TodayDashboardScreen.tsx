@@ -225,6 +225,13 @@ const SummaryCard = memo(function SummaryCard({
   const figures = dayFigures(seances);
   const ring = ringLook(figures, isDark);
   const narrow = useNarrowText();
+  // Shimmers stand in for both lines while the first answer is awaited.
+  const texts =
+    state === 'day'
+      ? { headline: headline(seances, figures), subline: subline(seances, figures) }
+      : state === 'unavailable'
+        ? { headline: 'Programme indisponible', subline: "Le programme du jour n'a pas pu être chargé." }
+        : null;
   return (
     <FadeSlideIn duration={420} offsetY={14} delay={0} style={styles.summaryGap}>
       <View style={[cardDecoration(isDark, { radius: 22 }), styles.summaryCard]}>
@@ -234,22 +241,13 @@ const SummaryCard = memo(function SummaryCard({
             <Text numberOfLines={1} style={[styles.staffLine, { color: tertiaryText(isDark) }]}>
               {`${staffNumber ?? 'ENS'} · Velmorant ENS`}
             </Text>
-            {state === 'day' ? (
+            {texts !== null ? (
               <>
                 <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
-                  {headline(seances, figures)}
+                  {texts.headline}
                 </Text>
                 <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
-                  {subline(seances, figures)}
-                </Text>
-              </>
-            ) : state === 'unavailable' ? (
-              <>
-                <Text testID="summary-headline" style={[styles.headline, { color: primaryText(isDark) }]}>
-                  Programme indisponible
-                </Text>
-                <Text testID="summary-subline" style={[styles.subline, { color: secondaryText(isDark) }]}>
-                  {"Le programme du jour n'a pas pu être chargé."}
+                  {texts.subline}
                 </Text>
               </>
             ) : (
