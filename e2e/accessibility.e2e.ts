@@ -225,6 +225,25 @@ test('a status option is chosen by Enter released on it or by a click, not by an
   await expect(page.getByTestId('counter-ABSENT')).toContainText('0');
 });
 
+test('a press on a status option selects none of its label, a double click neither; the option still takes the focus', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  const option = page.getByTestId(/^options-STG-/).first().getByRole('radio', { name: /^Absent, / });
+  const selected = () => page.evaluate(() => String(window.getSelection()));
+  await option.getByText('Absent', { exact: true }).dblclick();
+  await expect(option).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^Absent, /);
+  expect(await selected()).toBe('');
+  // A press held and dragged across the label selects nothing either.
+  const box = (await option.boundingBox())!;
+  await page.mouse.move(box.x + 4, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  expect(await selected()).toBe('');
+});
+
 test('each status option is at least 48 px tall and shows its whole label', async ({ page, dev }) => {
   await signIn(page);
   const [, current] = await dev.seances('ENS-0001');

@@ -82,7 +82,9 @@ export function RadioOption({ ref, accessibilityLabel, checked, disabled, tabInd
 }
 
 // What react-native-web's Pressable gives its view, so that the option looks and scrolls the same.
+// Its label is not selectable text, as a native option's is not: a press on it starts no text
+// selection, which the browser otherwise sets up (hit test, selection, its events) inside the tap.
 const styles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+  active: { cursor: 'pointer', touchAction: 'manipulation', userSelect: 'none' } as object,
   disabled: { pointerEvents: 'box-none' },
 });
