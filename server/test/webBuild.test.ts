@@ -11,6 +11,11 @@ const { bundleEnv, bundleEnvDigest } = require('../../scripts/bundleEnv') as {
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addCompileHints, COMPILE_HINT } = require('../../scripts/compileHints') as { addCompileHints(outDir: string): string[]; COMPILE_HINT: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addFontPreloads, FIRST_FRAME_FONT_FILES } = require('../../scripts/fontPreloads') as {
+  addFontPreloads(outDir: string, files?: string[]): string[];
+  FIRST_FRAME_FONT_FILES: string[];
+};
 
 describe('the values that go into the bundle', () => {
   it('are the EXPO_PUBLIC_* variables, sorted, without the empty ones', () => {
@@ -123,5 +128,55 @@ describe('the eager-compilation hint of the browser build', () => {
     const before = ['__common-1.js', 'index-2.js', 'lateChunk-3.js'].map((name) => fs.readFileSync(file(name), 'utf8'));
     expect(addCompileHints(root)).toEqual([]);
     expect(['__common-1.js', 'index-2.js', 'lateChunk-3.js'].map((name) => fs.readFileSync(file(name), 'utf8'))).toEqual(before);
+  });
+});
+
+describe('the font preloads of the browser build', () => {
+  const font = (dir: string, name: string) => path.join('assets', 'node_modules', dir, name);
+  const hash = (c: string) => c.repeat(32);
+  const files = ['node_modules/@fontsource/open-sans/files/face-400.woff2', 'node_modules/icons/icons.woff2'];
+  let root: string;
+  const html = () => fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const put = (relative: string) => {
+    fs.mkdirSync(path.join(root, path.dirname(relative)), { recursive: true });
+    fs.writeFileSync(path.join(root, relative), 'wOF2');
+  };
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmorant-preloads-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<html><head><title>T</title></head><body><script src="/a.js" defer></script></body></html>');
+    put(font('@fontsource/open-sans/files', `face-400.${hash('a')}.woff2`));
+    // another weight of the same family, not asked for
+    put(font('@fontsource/open-sans/files', `face-800.${hash('b')}.woff2`));
+    put(font('icons', `icons.${hash('c')}.woff2`));
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('asks for each listed file in the head, at the address the bundle loads it from, once even when run again', () => {
+    const urls = [`/assets/node_modules/@fontsource/open-sans/files/face-400.${hash('a')}.woff2`, `/assets/node_modules/icons/icons.${hash('c')}.woff2`];
+    expect(addFontPreloads(root, files)).toEqual(urls);
+    addFontPreloads(root, files);
+    const head = html().slice(0, html().indexOf('</head>'));
+    const links = [...head.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
+    expect(links).toHaveLength(2);
+    links.forEach((link, i) => {
+      expect(link).toContain(`href="${urls[i]}"`);
+      // a font is fetched in CORS mode: without this the preload is not the request the page makes
+      expect(link).toMatch(/ rel="preload" .* as="font" .* crossorigin/);
+    });
+    expect(html()).toContain('<script src="/a.js" defer></script>');
+  });
+
+  it.each([
+    ['a listed file the build does not hold', ['node_modules/icons/other.woff2']],
+    ['a listed file the build holds twice', ['node_modules/icons/icons.woff2']],
+  ])('stops the build on %s, leaving index.html as it was', (_case, list) => {
+    put(font('icons', `icons.${hash('d')}.woff2`));
+    const before = html();
+    expect(() => addFontPreloads(root, list)).toThrow(/Police du premier écran introuvable/);
+    expect(html()).toBe(before);
+  });
+
+  it('lists files the installed font packages hold', () => {
+    for (const file of FIRST_FRAME_FONT_FILES) expect(fs.existsSync(path.join(REPO_ROOT, file))).toBe(true);
   });
 });

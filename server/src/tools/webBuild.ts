@@ -8,6 +8,8 @@ import { REPO_ROOT } from '../settings';
 const { bundleEnv } = require('../../../scripts/bundleEnv') as { bundleEnv(env?: NodeJS.ProcessEnv): Record<string, string> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addCompileHints } = require('../../../scripts/compileHints') as { addCompileHints(outDir: string): string[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addFontPreloads } = require('../../../scripts/fontPreloads') as { addFontPreloads(outDir: string): string[] };
 
 /**
  * Builds the browser version of the app once. The build carries no server address (it calls its
@@ -18,7 +20,7 @@ const { addCompileHints } = require('../../../scripts/compileHints') as { addCom
 
 const STAMP = '.velmorant-build.json';
 /** Raised when the way of building changes, so that older builds are redone. */
-const BUILD_RECIPE = 6;
+const BUILD_RECIPE = 7;
 /** What the bundle is made of; a change to any of these rebuilds. */
 const INPUTS = [
   'public',
@@ -33,6 +35,7 @@ const INPUTS = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/compileHints.js',
+  'scripts/fontPreloads.js',
 ];
 
 function listFiles(entry: string): string[] {
@@ -143,6 +146,7 @@ export function ensureWebBuild(options: WebBuildOptions): WebBuildResult {
     throw new Error(`La construction de l’application web a échoué (code ${result.status ?? result.signal}).${output}`);
   }
   addCompileHints(staging);
+  addFontPreloads(staging);
   fs.writeFileSync(path.join(staging, STAMP), JSON.stringify(wanted, null, 2));
   moveIntoPlace(staging, outDir, wanted);
   return { outDir, built: true, env: wanted.env };
