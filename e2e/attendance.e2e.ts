@@ -279,3 +279,28 @@ test('a mark eases the row from the colours on screen to its new ones; a sheet t
     expect(border.keyframes[border.keyframes.length - 1]).toBe(at(after, border.id).border);
   }
 });
+
+test('a student photo fills its round avatar, under the picture the browser offers in its image menu', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  const photo = rows(page).locator('[data-testid^="photo-"]').first();
+  await expect(photo).toBeVisible();
+  const drawn = await photo.evaluate((el) => {
+    const avatar = el.parentElement!;
+    const img = avatar.querySelector('img')!;
+    const box = (e: Element) => { const b = e.getBoundingClientRect(); return [b.x, b.y, b.width, b.height]; };
+    const own = getComputedStyle(el), round = getComputedStyle(avatar), menu = getComputedStyle(img);
+    return {
+      background: own.backgroundImage, size: own.backgroundSize, position: own.backgroundPosition, repeat: own.backgroundRepeat,
+      box: box(el), avatarBox: box(avatar), radius: round.borderTopLeftRadius, clip: round.overflow, initials: avatar.innerText,
+      src: img.src, alt: img.getAttribute('alt'), opacity: menu.opacity, imgBox: box(img), decoded: img.complete && img.naturalWidth > 0,
+    };
+  });
+  expect(drawn.src).toMatch(/^data:image\//);
+  expect(drawn.decoded).toBe(true);
+  expect(drawn).toMatchObject({ background: `url("${drawn.src}")`, size: 'cover', position: '50% 50%', repeat: 'no-repeat', radius: '21px', clip: 'hidden', initials: '', alt: '', opacity: '0' });
+  expect(drawn.box).toEqual(drawn.avatarBox);
+  expect(drawn.imgBox).toEqual(drawn.avatarBox);
+  expect(drawn.avatarBox.slice(2)).toEqual([42, 42]);
+});

@@ -1,5 +1,5 @@
 import { createContext, memo, use, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme, palette, perAppearance, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
@@ -15,6 +15,7 @@ import {
   type PresenceCode,
   type PresenceOption,
 } from './attendanceLogic';
+import { StudentAvatar } from './StudentAvatar';
 import type { SheetLineSource, StudentPhotoSource } from './sheetStore';
 
 /**
@@ -149,13 +150,9 @@ const StudentIdentity = memo(function StudentIdentity({
   const themed = rowStyles(isDark);
   return (
     <>
-      <View style={[styles.avatar, themed.avatar]}>
-        {photoUri ? (
-          <Image testID={`photo-${line.studentId}`} source={{ uri: photoUri }} style={styles.photo} />
-        ) : (
-          <Text style={[styles.initials, themed.initials]}>{initialsOf(line.lastName, line.firstName)}</Text>
-        )}
-      </View>
+      <StudentAvatar style={[styles.avatar, themed.avatar]} photoUri={photoUri} photoTestID={`photo-${line.studentId}`} photoStyle={styles.photo}>
+        <Text style={[styles.initials, themed.initials]}>{initialsOf(line.lastName, line.firstName)}</Text>
+      </StudentAvatar>
       <View style={styles.names}>
         <Text style={[styles.name, themed.name]}>{name}</Text>
         <Text style={[styles.number, themed.secondary]}>{line.studentNumber}</Text>
