@@ -37,6 +37,7 @@ import {
   todayDateLabel,
 } from './dashboardLogic';
 import { DashboardHeader, QuickActionTile, RefreshTextButton, SummaryRing, TimelineSession } from './dashboardPieces';
+import { useSeancesDrawn } from './useSeancesDrawn';
 
 export interface TodayDashboardScreenProps {
   /** Switches the home shell to another tab (1 planning, 2 messages, 3 profile). */
@@ -281,7 +282,8 @@ const DaySeances = memo(function DaySeances({
   isDark: boolean;
   onOpenBlock: (seance: SeanceModel, block: AttendanceBlockModel) => void;
 }) {
-  return seances.map((seance, i) => (
+  const drawn = useSeancesDrawn(seances);
+  return seances.slice(0, drawn).map((seance, i) => (
     <FadeSlideIn key={`${seance.seanceId}-${i}`} duration={420} offsetY={14} delay={timelineEntranceDelay(i)}>
       <TimelineSession
         seance={seance}

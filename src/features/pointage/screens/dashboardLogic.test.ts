@@ -8,6 +8,7 @@ import {
   greetingName,
   headline,
   ringLook,
+  seancesOnFirstScreen,
   sheetTitle,
   subline,
   talliesLine,
@@ -194,5 +195,22 @@ describe('header', () => {
     [30, 0.5],
   ])('timeline item %p enters after %p of its entrance', (index, delay) => {
     expect(timelineEntranceDelay(index)).toBeCloseTo(delay, 10);
+  });
+});
+
+describe('séances on the first screen', () => {
+  const withBlocks = (...counts: number[]) => counts.map((n) => seance(Array.from({ length: n }, () => TO_COME)));
+
+  it.each([
+    ['no séance', [], 844, 0],
+    // 300 + 272 = 572, + 272 = 844: the third would start at the window's bottom edge
+    ['two séances of two blocks fill a 390 × 844 phone', [2, 2, 1, 1], 844, 2],
+    ['one block each: a third can start above the bottom', [1, 1, 1, 1], 844, 3],
+    ['a séance without blocks still has its card', [0, 0, 0, 0, 0, 0], 844, 6],
+    ['a window no taller than the header and summary', [1, 1], 300, 0],
+    ['a page zoomed to 200 %', [2, 2, 1], 422, 1],
+    ['a tall window shows the whole day', [2, 2, 1], 2000, 3],
+  ])('%s', (_, counts, height, shown) => {
+    expect(seancesOnFirstScreen(withBlocks(...counts), height)).toBe(shown);
   });
 });

@@ -174,3 +174,29 @@ function defaultFormat(date: Date, pattern: string, withFrench: boolean): string
 export function timelineEntranceDelay(index: number): number {
   return Math.min(index * 0.08, 0.5);
 }
+
+/**
+ * The least room the dashboard gives, from the top of the page, to what comes before the day's
+ * séances (the header, the summary card, the section title), and the least height of a séance
+ * (its card, then each of its blocks). Measured at a phone's width, rounded down: larger text and
+ * narrower widths only make them taller.
+ */
+export const SEANCES_TOP_AT_LEAST = 300;
+export const SEANCE_CARD_AT_LEAST = 96;
+export const BLOCK_TILE_AT_LEAST = 88;
+
+/**
+ * How many of the day's séances, from the first, may show on a first screen `windowHeight` high:
+ * every séance whose top can lie above the bottom of the window, each earlier one counted at its
+ * least height. The others are below the fold whatever their texts.
+ */
+export function seancesOnFirstScreen(seances: readonly Pick<SeanceModel, 'blocks'>[], windowHeight: number): number {
+  let top = SEANCES_TOP_AT_LEAST;
+  let count = 0;
+  for (const seance of seances) {
+    if (top >= windowHeight) break;
+    count++;
+    top += SEANCE_CARD_AT_LEAST + BLOCK_TILE_AT_LEAST * seance.blocks.length;
+  }
+  return count;
+}
