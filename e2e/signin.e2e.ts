@@ -60,3 +60,18 @@ test('the first screen’s font files come with the page: each fetched once, non
   // the code's loads took the preloaded answers, and the faces of later screens come once too
   expect(fetched.filter((file, i) => fetched.indexOf(file) !== i)).toEqual([]);
 });
+
+test('the sign-in screen opens without an error where the browser refuses to list its databases', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.addInitScript(() => {
+    IDBFactory.prototype.databases = () => Promise.reject(new DOMException('Accès refusé', 'SecurityError'));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Connexion' })).toBeVisible();
+  await expect(page.getByPlaceholder('Matricule (ex. ENS-0001)')).toBeVisible();
+  expect(errors).toEqual([]);
+});

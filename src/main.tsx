@@ -18,6 +18,7 @@ import { TeacherAuthProvider, type TeacherAuthProviderOptions } from './features
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { linkInbox } from './features/home/linkInbox';
 import { VelmorantEnsApp } from './VelmorantEnsApp';
+import { useStartResult } from './startResult';
 
 /**
  * The start-up sequence, each step awaited before the next, so that the first frame of the root
@@ -74,14 +75,20 @@ export function AppRoot({ platform, auth }: { platform: Platform; auth: TeacherA
   );
 }
 
-let started: Promise<{ platform: Platform; auth: TeacherAuthProvider }> | null = null;
+type Started = { platform: Platform; auth: TeacherAuthProvider };
+
+let started: Promise<Started> | null = null;
+/** The sequence's result once it has run, for a first render that comes after it. */
+let startedValue: Started | null = null;
+const currentStart = () => startedValue;
 
 function startOnce() {
   started ??= (async () => {
     // The network state is known from the start: a request without network fails at once.
     followNetworkState(createNetInfoSource());
     const platform = createPlatform();
-    return { platform, auth: await startUp(platform) };
+    startedValue = { platform, auth: await startUp(platform) };
+    return startedValue;
   })();
   return started;
 }
@@ -91,16 +98,9 @@ function startOnce() {
  * registers at once and holds the screen on the splash colour until the sequence has run.
  */
 function Entry() {
-  const [ready, setReady] = useState<{ platform: Platform; auth: TeacherAuthProvider } | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    void startOnce().then((value) => {
-      if (mounted) setReady(value);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // The sequence starts while the bundle is still being evaluated (`main`), and may be done
+  // before this first render.
+  const ready = useStartResult(startOnce, currentStart);
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#050A14' }} />;
   return <AppRoot platform={ready.platform} auth={ready.auth} />;
 }
