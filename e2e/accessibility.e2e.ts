@@ -244,6 +244,30 @@ test('a press on a status option selects none of its label, a double click neith
   expect(await selected()).toBe('');
 });
 
+test('the keyboard focus ring of a status option is drawn under its coloured face, as with a positioned face', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  await page.getByLabel('Rechercher un étudiant').focus();
+  for (let i = 0; i < 6 && (await page.locator(':focus').getAttribute('role')) !== 'radio'; i++) await page.keyboard.press('Tab');
+  // The chosen option ("Présent", coloured), then its neighbour (neutral), each with the ring.
+  for (const key of [null, 'ArrowRight']) {
+    if (key) await page.keyboard.press(key);
+    const option = page.locator(':focus');
+    await expect(option).toHaveAttribute('role', 'radio');
+    expect(await option.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+    await page.waitForTimeout(400); // the face's colour fade, if any
+    const box = (await option.boundingBox())!;
+    const clip = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
+    const drawn = await page.screenshot({ clip, animations: 'disabled' });
+    // The reference: every face inside an option positioned, as react-native-web draws a view.
+    const reference = await page.addStyleTag({ content: '[role="radio"] > * { position: relative !important; z-index: 0 !important; }' });
+    const expected = await page.screenshot({ clip, animations: 'disabled' });
+    await reference.evaluate((el) => (el as Element).remove());
+    expect(drawn.equals(expected)).toBe(true);
+  }
+});
+
 test('each status option is at least 48 px tall and shows its whole label', async ({ page, dev }) => {
   await signIn(page);
   const [, current] = await dev.seances('ENS-0001');

@@ -18,6 +18,25 @@ interface KeyLike {
 }
 
 /**
+ * While an option shows the browser's keyboard focus ring, its content is positioned, so that it
+ * is drawn over the ring as a react-native-web view (positioned) is. The rest of the time the
+ * content may be a box that is not positioned (the sheet's option faces are): a list of many
+ * options then has a paint layer fewer per option, which the browser walks at every hit test of a
+ * tap. The rule cannot be a react-native-web style (no `:focus-visible` there); it is added once.
+ */
+const RING_RULE = '[role="radio"][data-radio-option]:focus-visible > * { position: relative; z-index: 0; }';
+
+function addRingRule() {
+  if (typeof document === 'undefined' || document.getElementById('radio-option-ring')) return;
+  const sheet = document.createElement('style');
+  sheet.id = 'radio-option-ring';
+  sheet.textContent = RING_RULE;
+  document.head.appendChild(sheet);
+}
+
+addRingRule();
+
+/**
  * Browser: a focusable view with the radio's role and states that answers the click and the Enter
  * key itself. react-native-web's Pressable keeps hover, focus and press states and takes part in
  * the responder system: a tap on an option drew it four to six times before its mark (hovered,
@@ -73,6 +92,7 @@ export function RadioOption({ ref, accessibilityLabel, checked, disabled, tabInd
       testID={testID}
       {...radioAccessibility(accessibilityLabel, checked, disabled)}
       tabIndex={disabled ? -1 : (tabIndex ?? 0)}
+      {...({ dataSet: RING_DATA } as object)}
       style={[disabled ? styles.disabled : styles.active, style]}
       {...(disabled ? null : ({ onClick, onKeyDown } as object))}
     >
@@ -80,6 +100,8 @@ export function RadioOption({ ref, accessibilityLabel, checked, disabled, tabInd
     </View>
   );
 }
+
+const RING_DATA = { radioOption: '' };
 
 // What react-native-web's Pressable gives its view, so that the option looks and scrolls the same.
 // Its label is not selectable text, as a native option's is not: a press on it starts no text

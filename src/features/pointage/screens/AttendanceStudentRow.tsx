@@ -247,8 +247,9 @@ const rowStyles = perAppearance(makeRowStyles);
  * positions every view and every text, and gives views a stacking order of their own). Nothing in
  * a row overlaps or is placed against these, so the row looks the same; but each positioned box is
  * a paint layer that the browser walks at every hit test of a tap and at every paint, a dozen per
- * row on a sheet of many rows. The option faces stay positioned: they are drawn over their slot's
- * focus ring, as they were.
+ * row on a sheet of many rows. The option faces are not positioned either: while an option shows
+ * its keyboard focus ring, the kit's option positions its face again, so that the face is drawn
+ * over the ring as it was.
  */
 const FLAT = Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as object) : null;
 
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   optionSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 48, ...FLAT },
   optionSlotHalf: { flexBasis: '40%' },
   optionDisabled: { opacity: 0.45 },
-  option: { flexGrow: 1, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
+  option: { flexGrow: 1, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center', ...FLAT },
   optionText: { fontSize: 12.5, textAlign: 'center', ...FLAT },
   note: { marginTop: 8, fontSize: 12.5, fontStyle: 'italic', ...fontOf(400), ...FLAT },
 });
