@@ -12,6 +12,11 @@ const { bundleEnv, bundleEnvDigest } = require('../../scripts/bundleEnv') as {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addCompileHints, COMPILE_HINT } = require('../../scripts/compileHints') as { addCompileHints(outDir: string): string[]; COMPILE_HINT: string };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitEntry, cutInTwo } = require('../../scripts/splitEntry') as {
+  splitEntry(outDir: string): string[];
+  cutInTwo(source: string): [string, string] | null;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addFontPreloads, FIRST_FRAME_FONT_FILES } = require('../../scripts/fontPreloads') as {
   addFontPreloads(outDir: string, files?: string[]): string[];
   FIRST_FRAME_FONT_FILES: string[];
@@ -178,5 +183,60 @@ describe('the font preloads of the browser build', () => {
 
   it('lists files the installed font packages hold', () => {
     for (const file of FIRST_FRAME_FONT_FILES) expect(fs.existsSync(path.join(REPO_ROOT, file))).toBe(true);
+  });
+});
+
+describe('the entry bundle of the browser build, served in two halves', () => {
+  const web = path.join('_expo', 'static', 'js', 'web');
+  const prelude = 'var __BUNDLE_START_TIME__=0;\n!(function(e){e.__d=function(){}})(globalThis);\n';
+  const module = (id: number, size: number) => `__d(function(g,r,i,a,m,e,d){e.v${id}=${JSON.stringify('x'.repeat(size))}},${id},[]);\n`;
+  const start = '__r(1);\n__r(0);';
+  let root: string;
+  const read = (relative: string) => fs.readFileSync(path.join(root, relative), 'utf8');
+  const write = (name: string, text: string) => fs.writeFileSync(path.join(root, web, name), text);
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmorant-split-'));
+    fs.mkdirSync(path.join(root, web), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      `<html><head></head><body><div id="root"></div><script src="/${web}/small-1.js" defer></script><script src="/${web}/index-2.js" defer></script></body></html>`,
+    );
+    write('small-1.js', '__d(function(){},9,[]);\n__d(function(){},8,[]);');
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('cuts the largest script at the module nearest its middle, keeps the hint on both, and loads both in order', () => {
+    const original = COMPILE_HINT + prelude + module(0, 100) + module(1, 300) + module(2, 100) + module(3, 100) + start;
+    write('index-2.js', original);
+    expect(splitEntry(root)).toEqual([path.join(web, 'index-2.js'), path.join(web, 'index-2-2.js')]);
+    const [first, second] = [read(path.join(web, 'index-2.js')), read(path.join(web, 'index-2-2.js'))];
+    expect(first).toBe(COMPILE_HINT + prelude + module(0, 100) + module(1, 300));
+    expect(second).toBe(COMPILE_HINT + module(2, 100) + module(3, 100) + start);
+    // the page loads the second half right after the first, deferred as well; the small script stays as it was
+    expect(read('index.html')).toContain(`<script src="/${web}/index-2.js" defer></script><script src="/${web}/index-2-2.js" data-entry-second-half defer></script></body>`);
+    expect(read(path.join(web, 'small-1.js'))).toBe('__d(function(){},9,[]);\n__d(function(){},8,[]);');
+    // running it again changes nothing
+    expect(splitEntry(root)).toEqual([]);
+    expect(read(path.join(web, 'index-2.js'))).toBe(first);
+  });
+
+  it.each([
+    ['one module only', prelude + module(0, 500) + start],
+    ['no module at all', prelude + start + '\n'.repeat(200)],
+  ])('leaves a bundle with %s as it was', (_case, source) => {
+    write('index-2.js', source);
+    const html = read('index.html');
+    expect(splitEntry(root)).toEqual([]);
+    expect(read(path.join(web, 'index-2.js'))).toBe(source);
+    expect(read('index.html')).toBe(html);
+  });
+
+  it('keeps the code whole: the two halves are the bundle, cut at a line that starts a module', () => {
+    const source = prelude + [0, 1, 2, 3, 4, 5, 6].map((id) => module(id, 10 + id * 40)).join('') + start;
+    const halves = cutInTwo(source);
+    expect(halves).not.toBeNull();
+    expect(halves!.join('')).toBe(source);
+    expect(halves![1].startsWith('__d(')).toBe(true);
+    expect(halves![0].endsWith('\n')).toBe(true);
   });
 });

@@ -9,6 +9,8 @@ const { bundleEnv } = require('../../../scripts/bundleEnv') as { bundleEnv(env?:
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addCompileHints } = require('../../../scripts/compileHints') as { addCompileHints(outDir: string): string[] };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { splitEntry } = require('../../../scripts/splitEntry') as { splitEntry(outDir: string): string[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addFontPreloads } = require('../../../scripts/fontPreloads') as { addFontPreloads(outDir: string): string[] };
 
 /**
@@ -20,7 +22,7 @@ const { addFontPreloads } = require('../../../scripts/fontPreloads') as { addFon
 
 const STAMP = '.velmorant-build.json';
 /** Raised when the way of building changes, so that older builds are redone. */
-const BUILD_RECIPE = 7;
+const BUILD_RECIPE = 8;
 /** What the bundle is made of; a change to any of these rebuilds. */
 const INPUTS = [
   'public',
@@ -36,6 +38,7 @@ const INPUTS = [
   'tsconfig.json',
   'scripts/compileHints.js',
   'scripts/fontPreloads.js',
+  'scripts/splitEntry.js',
 ];
 
 function listFiles(entry: string): string[] {
@@ -146,6 +149,7 @@ export function ensureWebBuild(options: WebBuildOptions): WebBuildResult {
     throw new Error(`La construction de l’application web a échoué (code ${result.status ?? result.signal}).${output}`);
   }
   addCompileHints(staging);
+  splitEntry(staging);
   addFontPreloads(staging);
   fs.writeFileSync(path.join(staging, STAMP), JSON.stringify(wanted, null, 2));
   moveIntoPlace(staging, outDir, wanted);
