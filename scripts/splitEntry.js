@@ -7,6 +7,7 @@
 // as from the one file.
 const fs = require('node:fs');
 const path = require('node:path');
+const vm = require('node:vm');
 
 const { COMPILE_HINT } = require('./compileHints');
 
@@ -22,8 +23,8 @@ function scriptTags(html) {
 
 /**
  * Cuts `source` (a Metro bundle: a prelude, one module definition per line start, then the calls
- * that start the app) at the module definition nearest to its middle. Returns null when there is
- * no such place (fewer than two modules).
+ * that start the app) at the module definition nearest to its middle where both halves parse.
+ * Returns null when there is no such place (fewer than two modules).
  */
 function cutInTwo(source) {
   const hinted = source.startsWith(COMPILE_HINT);
@@ -34,9 +35,23 @@ function cutInTwo(source) {
   const candidates = starts.slice(1);
   if (candidates.length === 0) return null;
   const middle = body.length / 2;
-  const cut = candidates.reduce((best, at) => (Math.abs(at - middle) < Math.abs(best - middle) ? at : best));
   const prefix = hinted ? COMPILE_HINT : '';
-  return [prefix + body.slice(0, cut), prefix + body.slice(cut)];
+  // nearest first; a line that only looks like a module's start (inside a string) leaves one half
+  // that does not parse, and the next place is tried
+  for (const cut of [...candidates].sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle))) {
+    const halves = [prefix + body.slice(0, cut), prefix + body.slice(cut)];
+    if (halves.every(parses)) return halves;
+  }
+  return null;
+}
+
+function parses(source) {
+  try {
+    new vm.Script(source);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { REPO_ROOT } from '../src/settings';
 import { sourceDigest, stampMatches, type WebBuildStamp } from '../src/tools/webBuild';
 
@@ -238,5 +239,19 @@ describe('the entry bundle of the browser build, served in two halves', () => {
     expect(halves!.join('')).toBe(source);
     expect(halves![1].startsWith('__d(')).toBe(true);
     expect(halves![0].endsWith('\n')).toBe(true);
+  });
+});
+
+describe('where the entry bundle is cut', () => {
+  it('passes over a line that only looks like the start of a module, inside a string', () => {
+    const fake = '__d(function(g,r,i,a,m,e,d){e.t=`avant\n__d(ceci est du texte)\napres`},1,[]);\n';
+    const real = (id: number, size: number) => `__d(function(g,r,i,a,m,e,d){e.v=${JSON.stringify('x'.repeat(size))}},${id},[]);\n`;
+    const source = 'var p=0;\n' + real(0, 300) + fake + real(2, 300) + '__r(0);';
+    const halves = cutInTwo(source);
+    expect(halves).not.toBeNull();
+    expect(halves!.join('')).toBe(source);
+    // the cut is at a real module, never inside the text: both halves are code
+    expect(halves![1].startsWith('__d(function(')).toBe(true);
+    for (const half of halves!) expect(() => new vm.Script(half)).not.toThrow();
   });
 });
