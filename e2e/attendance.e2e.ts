@@ -304,3 +304,26 @@ test('a student photo fills its round avatar, under the picture the browser offe
   expect(drawn.imgBox).toEqual(drawn.avatarBox);
   expect(drawn.avatarBox.slice(2)).toEqual([42, 42]);
 });
+
+test('a tap on a status while the search field has the focus chooses it and leaves the field; the list still scrolls under the wheel', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  const search = page.getByTestId('sheet-search');
+  await search.click();
+  await expect(search).toBeFocused();
+  const number = (await rows(page).first().getAttribute('data-testid'))!.slice(4);
+  const absent = page.getByTestId(`row-${number}`).getByRole('radio', { name: /^Absent, / });
+  await absent.click();
+  await expect(absent).toHaveAttribute('aria-checked', 'true');
+  await expect(search).not.toBeFocused();
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^Absent, /);
+
+  const list = page.getByTestId('sheet-list');
+  const scrolled = () => list.evaluate((el) => el.scrollTop);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(scrolled).toBeGreaterThan(300);
+  await expect(absent).toHaveAttribute('aria-checked', 'true');
+});
