@@ -2,6 +2,8 @@ import {
   clampEntranceDelay,
   entranceFrame,
   entranceProgress,
+  MESH_DRIFT_SAMPLES,
+  meshDiscPaths,
   meshDiscs,
   meshPhase,
   shimmerColors,
@@ -102,5 +104,62 @@ describe('ambient background', () => {
     [1, 0],
   ])('controller value %p is drift angle %p', (v, phase) => {
     expect(meshPhase(v)).toBeCloseTo(phase, 10);
+  });
+
+  describe('paths the browser moves the discs along', () => {
+    // The browser steps straight from one keyframe to the next over the cycle.
+    const along = (path: { offset: number; cx: number; cy: number }[], v: number) => {
+      const k = path.findIndex((step, i) => i + 1 < path.length && path[i + 1].offset >= v);
+      const [a, b] = [path[k], path[k + 1]];
+      const s = (v - a.offset) / (b.offset - a.offset);
+      return { cx: a.cx + s * (b.cx - a.cx), cy: a.cy + s * (b.cy - a.cy) };
+    };
+
+    test.each([
+      // [w, h, share of the cycle]
+      [390, 844, 0],
+      [390, 844, 0.25],
+      [390, 844, 0.5],
+      [390, 844, 1 / 3],
+      [390, 844, 0.7319],
+      [1280, 720, 0.1234],
+      [1280, 720, 0.99999],
+    ])('a %p × %p area at %p of the cycle: each disc is where the painted drift puts it', (w, h, v) => {
+      const paths = meshDiscPaths(w, h);
+      const painted = meshDiscs(w, h, meshPhase(v));
+      expect(paths).toHaveLength(painted.length);
+      painted.forEach((disc, i) => {
+        const at = along(paths[i], v);
+        expect(Math.abs(at.cx - disc.cx)).toBeLessThan(0.25);
+        expect(Math.abs(at.cy - disc.cy)).toBeLessThan(0.25);
+      });
+    });
+
+    test('the keyframes span the cycle evenly, and carry the painted positions exactly', () => {
+      const paths = meshDiscPaths(390, 844);
+      for (const path of paths) {
+        expect(path).toHaveLength(MESH_DRIFT_SAMPLES + 1);
+        expect(path[0].offset).toBe(0);
+        expect(path[MESH_DRIFT_SAMPLES].offset).toBe(1);
+      }
+      for (const k of [0, 1, 24, 48, 95]) {
+        const painted = meshDiscs(390, 844, meshPhase(k / MESH_DRIFT_SAMPLES));
+        painted.forEach((disc, i) => {
+          expect(paths[i][k].offset).toBeCloseTo(k / MESH_DRIFT_SAMPLES, 12);
+          expect(paths[i][k].cx).toBeCloseTo(disc.cx, 9);
+          expect(paths[i][k].cy).toBeCloseTo(disc.cy, 9);
+        });
+      }
+    });
+
+    test('a path that does not close jumps back to the start when the cycle starts over, as the painted drift does', () => {
+      // The green disc turns at 0.8 of the drift angle: at the end of a cycle it is far from its start.
+      const green = meshDiscPaths(390, 844)[1];
+      const end = green[MESH_DRIFT_SAMPLES];
+      const justBefore = meshDiscs(390, 844, meshPhase(0.999999))[1];
+      expect(end.cx).toBeCloseTo(justBefore.cx, 3);
+      expect(end.cy).toBeCloseTo(justBefore.cy, 3);
+      expect(Math.hypot(end.cx - green[0].cx, end.cy - green[0].cy)).toBeGreaterThan(20);
+    });
   });
 });

@@ -98,6 +98,31 @@ export function meshPhase(v: number): number {
   return (v - Math.floor(v)) * 2 * Math.PI;
 }
 
+/** Keyframes per drift cycle when the browser moves the discs: between two, a straight step. */
+export const MESH_DRIFT_SAMPLES = 96;
+
+export interface MeshDiscStep {
+  /** Share of the cycle, 0 … 1. */
+  offset: number;
+  /** The disc's centre at that share. */
+  cx: number;
+  cy: number;
+}
+
+/**
+ * The path of each disc over one cycle, sampled at `samples` + 1 evenly spaced shares from the
+ * start to the end of the cycle (the end is the angle just before the cycle starts over, so that a
+ * disc whose path does not close jumps back at the same moment as the painted drift does).
+ */
+export function meshDiscPaths(w: number, h: number, samples: number = MESH_DRIFT_SAMPLES): MeshDiscStep[][] {
+  const paths: MeshDiscStep[][] = [[], [], []];
+  for (let k = 0; k <= samples; k++) {
+    const offset = k / samples;
+    meshDiscs(w, h, offset * 2 * Math.PI).forEach((d, i) => paths[i].push({ offset, cx: d.cx, cy: d.cy }));
+  }
+  return paths;
+}
+
 /** The painter repaints only when the angle moved. */
 export function meshShouldRepaint(oldPhase: number, newPhase: number): boolean {
   return oldPhase !== newPhase;
