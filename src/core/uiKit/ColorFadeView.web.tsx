@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { ColorFadeViewProps } from './ColorFadeView';
-import { animatable, EASE_OUT_CUBIC_CSS } from './webMotion';
+import { useColorFade } from './webMotion';
 
 export type { ColorFadeViewProps } from './ColorFadeView';
 
@@ -20,15 +20,6 @@ export type { ColorFadeViewProps } from './ColorFadeView';
  */
 export function ColorFadeView({ color, property, durationMs, style, ...rest }: ColorFadeViewProps) {
   const node = useRef<View | null>(null);
-  const shown = useRef(color);
-  const running = useRef<Animation | null>(null);
-  useLayoutEffect(() => {
-    const from = shown.current;
-    shown.current = color;
-    const element = animatable(node);
-    if (from === color || !element) return;
-    const keyframes = running.current?.playState === 'running' ? [{ [property]: color }] : [{ [property]: from }, { [property]: color }];
-    running.current = element.animate(keyframes, { duration: durationMs, easing: EASE_OUT_CUBIC_CSS });
-  }, [color, property, durationMs]);
+  useColorFade(node, property, color, durationMs);
   return <View ref={node} {...rest} style={[style, property === 'backgroundColor' ? { backgroundColor: color } : { borderColor: color }]} />;
 }

@@ -1,38 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RadioOptionProps } from './RadioOption';
 import { radioAccessibility } from './radioAccessibility';
+import { addRingRule, useRadioPress } from './radioPress';
 
 export type { RadioOptionProps } from './RadioOption';
-
-interface ClickLike {
-  altKey: boolean;
-  stopPropagation(): void;
-}
-
-interface KeyLike {
-  key: string;
-  target: unknown;
-  stopPropagation(): void;
-}
-
-/**
- * While an option shows the browser's keyboard focus ring, its content is positioned, so that it
- * is drawn over the ring as a react-native-web view (positioned) is. The rest of the time the
- * content may be a box that is not positioned (the sheet's option faces are): a list of many
- * options then has a paint layer fewer per option, which the browser walks at every hit test of a
- * tap. The rule cannot be a react-native-web style (no `:focus-visible` there); it is added once.
- */
-const RING_RULE = '[role="radio"][data-radio-option]:focus-visible > * { position: relative; z-index: 0; }';
-
-function addRingRule() {
-  if (typeof document === 'undefined' || document.getElementById('radio-option-ring')) return;
-  const sheet = document.createElement('style');
-  sheet.id = 'radio-option-ring';
-  sheet.textContent = RING_RULE;
-  document.head.appendChild(sheet);
-}
 
 addRingRule();
 
@@ -49,42 +21,7 @@ addRingRule();
  * disabled option lets the click through to nothing and leaves the tab order.
  */
 export function RadioOption({ ref, accessibilityLabel, checked, disabled, tabIndex, onPress, style, testID, children }: RadioOptionProps) {
-  const latest = useRef(onPress);
-  useEffect(() => {
-    latest.current = onPress;
-  });
-  // The option where Enter went down, while it is held; its release chooses it.
-  const enterOn = useRef<{ target: unknown; release: (event: KeyboardEvent) => void } | null>(null);
-  const stopEnter = useCallback(() => {
-    if (enterOn.current) document.removeEventListener('keyup', enterOn.current.release);
-    enterOn.current = null;
-  }, []);
-  useEffect(() => stopEnter, [stopEnter]);
-
-  const onClick = useCallback(
-    (event: ClickLike) => {
-      event.stopPropagation();
-      if (!event.altKey) latest.current();
-    },
-    [],
-  );
-  const onKeyDown = useCallback(
-    (event: KeyLike) => {
-      if (event.key !== 'Enter') return;
-      event.stopPropagation();
-      if (enterOn.current) return;
-      const target = event.target;
-      // On the document: the focus may move elsewhere before the key comes up.
-      const release = (up: KeyboardEvent) => {
-        if (up.key !== 'Enter') return;
-        stopEnter();
-        if (up.target === target) latest.current();
-      };
-      enterOn.current = { target, release };
-      document.addEventListener('keyup', release);
-    },
-    [stopEnter],
-  );
+  const { onClick, onKeyDown } = useRadioPress(onPress);
 
   return (
     <View

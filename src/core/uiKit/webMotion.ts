@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
  * Browser: the kit's motion without Animated. Animated redraws the view through React at every
@@ -53,4 +53,24 @@ export function runFrames(durationMs: number, draw: (share: number) => void, onD
     frame = null;
     if (finish) draw(1);
   };
+}
+
+/**
+ * Eases the element behind `node` to `color` (its `property`, set at once by its owner) with a Web
+ * Animation on the curve of `easeOutCubic`; none at the first value, so views entering the screen
+ * do not flash. The fade starts from the colour on screen: the last colour given, or, while an
+ * earlier fade still runs, what that fade shows (a keyframe list without a start takes the value
+ * under it, the running fade included), so a quick second change does not jump.
+ */
+export function useColorFade(node: RefObject<unknown>, property: 'backgroundColor' | 'borderColor', color: string, durationMs: number) {
+  const shown = useRef(color);
+  const running = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = color;
+    const element = animatable(node);
+    if (from === color || !element) return;
+    const keyframes = running.current?.playState === 'running' ? [{ [property]: color }] : [{ [property]: from }, { [property]: color }];
+    running.current = element.animate(keyframes, { duration: durationMs, easing: EASE_OUT_CUBIC_CSS });
+  }, [node, color, property, durationMs]);
 }

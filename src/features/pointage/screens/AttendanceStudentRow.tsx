@@ -1,9 +1,9 @@
 import { createContext, memo, use, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppTheme, palette, perAppearance, withAlpha } from '../../../core/appTheme';
+import { AppTheme, perAppearance, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { ColorFadeView, RadioOption, TactileScale } from '../../../core/uiKit';
+import { ColorFadeView, TactileScale } from '../../../core/uiKit';
 import { useRadioGroupKeys } from '../../../core/uiKit/radioGroupKeys';
 import type { AttendanceStudentLine } from '../models/scheduleModels';
 import {
@@ -13,10 +13,11 @@ import {
   rowBorderColor,
   SHEET_COLORS,
   type PresenceCode,
-  type PresenceOption,
 } from './attendanceLogic';
 import { StudentAvatar } from './StudentAvatar';
 import type { SheetLineSource, StudentPhotoSource } from './sheetStore';
+import type { StatusOptionViewProps } from './statusOptionLook';
+import { StatusOptionView } from './StatusOptionView';
 
 /**
  * Row renders since the screen opened. The sheet's speed rests on a mark redrawing its own row
@@ -41,7 +42,6 @@ export interface AttendanceStudentRowProps {
   onLateChip: (line: AttendanceStudentLine) => void;
 }
 
-const STATUS_MS = 170;
 /** From this font scale on, the four status options take two lines. */
 const LARGE_TEXT_SCALE = 1.5;
 const BORDER_MS = 180;
@@ -166,18 +166,7 @@ function borderColorOf(status: string, isDark: boolean): string {
   return color ? withAlpha(color, 0.42) : AppTheme.hairlineColor(isDark);
 }
 
-const NEUTRAL = (isDark: boolean) => (isDark ? palette.darkField : palette.lightField);
-
-interface StatusOptionProps {
-  ref: (node: View | null) => void;
-  index: number;
-  twoLines: boolean;
-  option: PresenceOption;
-  studentName: string;
-  editable: boolean;
-  isDark: boolean;
-  onChoose: (index: number) => void;
-}
+type StatusOptionProps = Omit<StatusOptionViewProps, 'selected' | 'tabStop'>;
 
 /** Reads the row's status: whether this option is the chosen one, and the row's tab stop. */
 function StatusOption(props: StatusOptionProps) {
@@ -186,42 +175,6 @@ function StatusOption(props: StatusOptionProps) {
   const tabStop = Math.max(0, PRESENCE_OPTIONS.findIndex((option) => option.code === status));
   return <StatusOptionView {...props} selected={status === props.option.code} tabStop={props.index === tabStop} />;
 }
-
-/**
- * One status of one student: a radio named with the student ("Absent, BENALI Imane"), 48 dp
- * tall to the finger. In a read-only sheet the options are disabled: the chosen one keeps its
- * colour, the others fade. Memoised: a mark redraws the option that lost the choice and the one
- * that got it, not the other two.
- */
-const StatusOptionView = memo(function StatusOptionView({
-  ref,
-  index,
-  option,
-  studentName,
-  selected,
-  tabStop,
-  twoLines,
-  editable,
-  isDark,
-  onChoose,
-}: StatusOptionProps & { selected: boolean; tabStop: boolean }) {
-  const themed = rowStyles(isDark);
-  return (
-    <RadioOption
-      ref={ref}
-      accessibilityLabel={`${option.label}, ${studentName}`}
-      checked={selected}
-      disabled={!editable}
-      tabIndex={editable && tabStop ? 0 : -1}
-      onPress={() => onChoose(index)}
-      style={[styles.optionSlot, twoLines ? styles.optionSlotHalf : null, !editable && !selected ? styles.optionDisabled : null]}
-    >
-      <ColorFadeView style={styles.option} property="backgroundColor" color={selected ? option.color : NEUTRAL(isDark)} durationMs={STATUS_MS}>
-        <Text style={[styles.optionText, selected ? themed.optionTextSelected : themed.optionText]}>{option.label}</Text>
-      </ColorFadeView>
-    </RadioOption>
-  );
-});
 
 /**
  * The row's colours for one theme, made once: compiled styles cost a row's redraw nothing, where
@@ -235,8 +188,6 @@ function makeRowStyles(isDark: boolean) {
     name: { color: AppTheme.primaryText(isDark) },
     secondary: { color: AppTheme.secondaryText(isDark) },
     lateChipText: { color: AppTheme.stateInk(SHEET_COLORS.amber, isDark) },
-    optionText: { color: AppTheme.secondaryText(isDark), ...fontOf(500) },
-    optionTextSelected: { color: palette.white, ...fontOf(700) },
   });
 }
 
@@ -265,10 +216,5 @@ const styles = StyleSheet.create({
   lateChip: { marginLeft: 8, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: withAlpha(SHEET_COLORS.amber, 0.14) },
   lateChipText: { fontSize: 12, fontVariant: ['tabular-nums'], ...fontOf(700) },
   options: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', gap: 6, ...FLAT },
-  optionSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 48, ...FLAT },
-  optionSlotHalf: { flexBasis: '40%' },
-  optionDisabled: { opacity: 0.45 },
-  option: { flexGrow: 1, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center', ...FLAT },
-  optionText: { fontSize: 12.5, textAlign: 'center', ...FLAT },
   note: { marginTop: 8, fontSize: 12.5, fontStyle: 'italic', ...fontOf(400), ...FLAT },
 });
