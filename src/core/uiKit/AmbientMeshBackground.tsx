@@ -1,8 +1,9 @@
 import { memo, useEffect, useId, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from './svgShapes';
 import { MESH_PAGE_COLOR, MESH_PERIOD_MS, MESH_WASH_COLORS, meshDiscs, meshPhase, meshShouldRepaint } from './motionLogic';
+import { useMeshArea } from './meshArea';
 
 export interface AmbientMeshBackgroundProps {
   children?: ReactNode;
@@ -16,14 +17,9 @@ export interface AmbientMeshBackgroundProps {
  * whole area underneath, the content sits on top.
  */
 export function AmbientMeshBackground({ children, animate = true, style }: AmbientMeshBackgroundProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const measured = size.width > 0 && size.height > 0;
+  const { size, measured, onLayout } = useMeshArea();
   // Nothing is painted before the area is measured, so the drift waits for it too.
   const phase = useDriftPhase(animate && measured);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
   return (
     <View style={[styles.root, style]}>
       <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">

@@ -1,8 +1,9 @@
-import { memo, useId, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { AppState, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import type { AmbientMeshBackgroundProps } from './AmbientMeshBackground';
 import { MESH_PAGE_COLOR, MESH_PERIOD_MS, MESH_WASH_COLORS, meshDiscPaths, meshDiscs } from './motionLogic';
+import { useMeshArea } from './meshArea';
 import { animatable } from './webMotion';
 
 export type { AmbientMeshBackgroundProps } from './AmbientMeshBackground';
@@ -16,12 +17,7 @@ export type { AmbientMeshBackgroundProps } from './AmbientMeshBackground';
  * picture of the start stays.
  */
 export function AmbientMeshBackground({ children, animate = true, style }: AmbientMeshBackgroundProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const measured = size.width > 0 && size.height > 0;
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
+  const { size, measured, onLayout } = useMeshArea();
   return (
     <View style={[styles.root, style]}>
       <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
