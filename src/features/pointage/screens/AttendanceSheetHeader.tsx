@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppTheme, palette, perAppearance, withAlpha } from '../../../core/appTheme';
+import { AppTheme, palette, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
 import { AppTextButton, useNarrowText } from '../../../core/uiKit';
 import type { AttendanceBlockModel } from '../models/scheduleModels';
@@ -15,6 +15,8 @@ import {
   type ReadOnlyBanner,
   type SheetCounts,
 } from './attendanceLogic';
+import { counterStyles } from './sheetCounterLook';
+import { SheetCounterValue } from './SheetCounterValue';
 import type { SheetCountdownSource, SheetCountsSource } from './sheetStore';
 
 export interface SheetHeaderCardProps {
@@ -84,36 +86,18 @@ const SheetCounter = memo(function SheetCounter({ option, source, half, isDark }
   const themed = counterStyles(option, isDark);
   return (
     <View testID={`counter-${option.code}`} style={[styles.counter, half ? styles.counterHalf : null, themed.box]}>
-      <CounterValue count={COUNT_OF[option.code]} source={source} style={themed.ink} />
+      <CounterValue option={option} source={source} isDark={isDark} />
       <Text style={[styles.counterCaption, themed.ink]}>{option.plural}</Text>
     </View>
   );
 });
 
-function CounterValue({ count, source, style }: { count: (counts: SheetCounts) => number; source: SheetCountsSource; style: object }) {
+function CounterValue({ option, source, isDark }: { option: PresenceOption; source: SheetCountsSource; isDark: boolean }) {
+  const count = COUNT_OF[option.code];
   const read = () => count(source.counts());
   const value = useSyncExternalStore(source.subscribe, read, read);
-  return <Text style={[styles.counterValue, style]}>{value}</Text>;
+  return <SheetCounterValue value={value} option={option} isDark={isDark} />;
 }
-
-/**
- * The counters' colours for one theme, made once for the four statuses (compiled styles cost a
- * redraw nothing; made at the first drawing of the counters, not at the mark that first shows the
- * departures).
- */
-const counterStylesOf = perAppearance(
-  (isDark) =>
-    new Map(
-      PRESENCE_OPTIONS.map((status) => [
-        status.code,
-        StyleSheet.create({
-          box: { backgroundColor: withAlpha(status.color, isDark ? 0.14 : 0.08) },
-          ink: { color: AppTheme.stateInk(status.color, isDark) },
-        }),
-      ]),
-    ),
-);
-const counterStyles = (option: PresenceOption, isDark: boolean) => counterStylesOf(isDark).get(option.code)!;
 
 function CountdownChip({ source, isDark, stacked }: { source: SheetCountdownSource; isDark: boolean; stacked: boolean }) {
   const seconds = useSyncExternalStore(source.subscribe, source.secondsLeft, source.secondsLeft);
@@ -202,7 +186,6 @@ const styles = StyleSheet.create({
   counter: { flex: 1, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
   countersWrapped: { flexWrap: 'wrap' },
   counterHalf: { flexBasis: '40%' },
-  counterValue: { fontSize: 19, fontVariant: ['tabular-nums'], ...fontOf(800) },
   counterCaption: { fontSize: 11, ...fontOf(600) },
   banner: { marginHorizontal: 16, marginTop: 10, borderRadius: 14, paddingLeft: 12, paddingRight: 4, paddingVertical: 6, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   bannerText: { flex: 1, marginLeft: 8, marginVertical: 6, fontSize: 12.5, lineHeight: 12.5 * 1.4, ...fontOf(600) },

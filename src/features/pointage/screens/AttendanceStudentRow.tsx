@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { AppTheme, perAppearance, withAlpha } from '../../../core/appTheme';
 import { fontOf } from '../../../core/fonts';
-import { ColorFadeView, TactileScale } from '../../../core/uiKit';
+import { TactileScale } from '../../../core/uiKit';
 import { useRadioGroupKeys } from '../../../core/uiKit/radioGroupKeys';
 import type { AttendanceStudentLine } from '../models/scheduleModels';
 import {
@@ -14,6 +14,7 @@ import {
   SHEET_COLORS,
   type PresenceCode,
 } from './attendanceLogic';
+import { AttendanceRowCard } from './AttendanceRowCard';
 import { StudentAvatar } from './StudentAvatar';
 import type { SheetLineSource, StudentPhotoSource } from './sheetStore';
 import type { StatusOptionViewProps } from './statusOptionLook';
@@ -44,7 +45,6 @@ export interface AttendanceStudentRowProps {
 
 /** From this font scale on, the four status options take two lines. */
 const LARGE_TEXT_SCALE = 1.5;
-const BORDER_MS = 180;
 
 /**
  * The row's student's status, for its options: a mark draws again the card (its border colour) and
@@ -113,17 +113,11 @@ function AttendanceStudentRowView({ line: listed, source, photos, editable, isDa
   const noteText = useMemo(() => (note !== '' ? <Text style={[styles.note, themed.secondary]}>{`Note : ${note}`}</Text> : null), [note, themed]);
   return (
     <RowStatus value={status}>
-      <ColorFadeView
-        testID={`row-${listed.studentNumber}`}
-        style={[themed.card, styles.card]}
-        property="borderColor"
-        color={borderColorOf(status, isDark)}
-        durationMs={BORDER_MS}
-      >
+      <AttendanceRowCard testID={`row-${listed.studentNumber}`} borderColor={borderColorOf(status, isDark)} isDark={isDark}>
         {top}
         {options}
         {noteText}
-      </ColorFadeView>
+      </AttendanceRowCard>
     </RowStatus>
   );
 }
@@ -178,11 +172,10 @@ function StatusOption(props: StatusOptionProps) {
 
 /**
  * The row's colours for one theme, made once: compiled styles cost a row's redraw nothing, where
- * style objects made at each render are converted again each time (the card's shadows too).
+ * style objects made at each render are converted again each time.
  */
 function makeRowStyles(isDark: boolean) {
   return StyleSheet.create({
-    card: AppTheme.cardDecoration(isDark, { radius: 18 }),
     avatar: { backgroundColor: withAlpha(AppTheme.accentColor(isDark), 0.12) },
     initials: { color: AppTheme.accentColor(isDark) },
     name: { color: AppTheme.primaryText(isDark) },
@@ -205,7 +198,6 @@ const rowStyles = perAppearance(makeRowStyles);
 const FLAT = Platform.OS === 'web' ? ({ position: 'static', zIndex: 'auto' } as object) : null;
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 10, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 12, ...FLAT },
   top: { flexDirection: 'row', alignItems: 'center', ...FLAT },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   photo: { width: 42, height: 42 },
