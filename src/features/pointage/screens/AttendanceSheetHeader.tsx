@@ -17,7 +17,7 @@ import {
 } from './attendanceLogic';
 import { counterStyles } from './sheetCounterLook';
 import { SheetCounterValue } from './SheetCounterValue';
-import type { SheetCountdownSource, SheetCountsSource } from './sheetStore';
+import type { SheetCountdownSource, SheetCountsSource, SheetMarksSource } from './sheetStore';
 
 export interface SheetHeaderCardProps {
   groupName: string;
@@ -136,13 +136,15 @@ export interface SheetSearchRowProps {
   onChangeText: (text: string) => void;
   onClear: () => void;
   showClear: boolean;
-  /** "Tous P", shown only when given. */
+  /** Whether some student is not present, which "Tous P" follows. */
+  marks: SheetMarksSource;
+  /** "Tous P", offered only when given, and drawn only while some student is not present. */
   onAllPresent: (() => void) | null;
   isDark: boolean;
 }
 
 /** Memoised: a mark redraws the counters above, not this row (nor its text field). */
-export const SheetSearchRow = memo(function SheetSearchRow({ text, onChangeText, onClear, showClear, onAllPresent, isDark }: SheetSearchRowProps) {
+export const SheetSearchRow = memo(function SheetSearchRow({ text, onChangeText, onClear, showClear, marks, onAllPresent, isDark }: SheetSearchRowProps) {
   const decoration = AppTheme.inputDecoration(isDark, 'Rechercher', { hint: 'Rechercher un étudiant...', icon: 'search' });
   return (
     <View style={styles.searchRow}>
@@ -166,10 +168,16 @@ export const SheetSearchRow = memo(function SheetSearchRow({ text, onChangeText,
           </Pressable>
         ) : null}
       </View>
-      {onAllPresent ? <AppTextButton label="Tous P" accessibilityLabel="Tous présents" color={SHEET_COLORS.green} onPress={onAllPresent} /> : null}
+      {onAllPresent ? <AllPresentButton marks={marks} onPress={onAllPresent} /> : null}
     </View>
   );
 });
+
+/** "Tous P" while some student is not present. It follows the marks itself: a mark that brings or takes it away redraws it alone, not the row's field. */
+function AllPresentButton({ marks, onPress }: { marks: SheetMarksSource; onPress: () => void }) {
+  const shown = useSyncExternalStore(marks.subscribe, marks.anyNonPresent, marks.anyNonPresent);
+  return shown ? <AppTextButton label="Tous P" accessibilityLabel="Tous présents" color={SHEET_COLORS.green} onPress={onPress} /> : null;
+}
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 6, padding: 14 },

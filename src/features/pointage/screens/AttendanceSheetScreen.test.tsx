@@ -286,7 +286,8 @@ describe('marking and validating', () => {
     expect(screen.queryByText('Valider le pointage')).toBeNull();
     await act(async () => jest.advanceTimersByTime(20_000));
     expect(await screen.findByText('Délai de connexion dépassé.')).toBeTruthy();
-    expect(screen.getByText('Valider le pointage')).toBeTruthy();
+    // the bar follows the request's state, which the data layer tells on its next tick
+    expect(await screen.findByText('Valider le pointage')).toBeTruthy();
   });
 
   it('"PLANNING_CHANGED" shows the dialog, and "Actualiser" closes the sheet', async () => {

@@ -66,7 +66,7 @@ import { ConfirmValidationSheet, LateDetailsSheet, LateStartForm, Regularization
 import { SheetHeaderCard, SheetReadOnlyBanner, SheetSearchRow } from './AttendanceSheetHeader';
 import { AttendanceStudentRow, rowRenderStats } from './AttendanceStudentRow';
 import { hasPendingWork, pendingMarksOf, type PendingMarks, type SheetState } from './sheetState';
-import { SheetStore, StudentPhotos } from './sheetStore';
+import { SheetStore, StudentPhotos, type SheetMarksSource } from './sheetStore';
 import { ValidationRetry, type AttemptOutcome, type OnlineSource } from './validationRetry';
 
 type Props = NativeStackScreenProps<ShellStackParamList, 'AttendanceSheet'>;
@@ -531,7 +531,6 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
   const listed = state.serverLines;
   const [shownMemo] = useState(() => new ShownLinesMemo());
   const shown = useMemo(() => shownMemo.shown(listed, searchQuery), [shownMemo, listed, searchQuery]);
-  const pendingWork = editable && state.pendingWork;
 
   const renderItem = useCallback<ListRenderItem<AttendanceStudentLine>>(
     ({ item }) => (
@@ -618,7 +617,8 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
               onChangeText={setSearchText}
               onClear={clearSearch}
               showClear={searchQuery !== ''}
-              onAllPresent={editable && state.anyNonPresent ? allPresent : null}
+              marks={store}
+              onAllPresent={editable ? allPresent : null}
               isDark={isDark}
             />
           ) : null}
@@ -643,7 +643,7 @@ export function AttendanceSheetScreen({ route, navigation }: Props) {
               caption={validateCaption(block)}
               fill={validateFill(block, AppTheme.accentColor(isDark))}
               saving={validation.isPending}
-              draft={pendingWork ? (state.toSend ? 'toSend' : 'kept') : null}
+              marks={store}
               onDiscard={onDiscard}
               bottomInset={insets.bottom}
               isDark={isDark}
@@ -674,8 +674,8 @@ function useLatestCallback(fn: () => void): () => void {
  * the list.
  */
 const SheetListRoom = memo(function SheetListRoom({ store, barShown, bottomInset }: { store: SheetStore; barShown: boolean; bottomInset: number }) {
-  const view = useSyncExternalStore(store.subscribe, store.screenView, store.screenView);
-  const height = (barShown ? VALIDATION_BAR_ROOM + (view.pendingWork ? DRAFT_STRIP_ROOM : 0) : 16) + bottomInset;
+  const draft = useSyncExternalStore(store.subscribe, store.draftState, store.draftState);
+  const height = (barShown ? VALIDATION_BAR_ROOM + (draft !== null ? DRAFT_STRIP_ROOM : 0) : 16) + bottomInset;
   return <View style={{ height }} />;
 });
 
@@ -721,7 +721,7 @@ const ValidationBar = memo(function ValidationBar({
   caption,
   fill,
   saving,
-  draft,
+  marks,
   onDiscard,
   bottomInset,
   isDark,
@@ -731,8 +731,7 @@ const ValidationBar = memo(function ValidationBar({
   caption: string;
   fill: string;
   saving: boolean;
-  /** Marks the server has not recorded (kept as a draft, or to send): said above the button, with the way to drop them. */
-  draft: 'kept' | 'toSend' | null;
+  marks: SheetMarksSource;
   onDiscard: () => void;
   bottomInset: number;
   isDark: boolean;
@@ -742,8 +741,6 @@ const ValidationBar = memo(function ValidationBar({
   // Snack bars float above the bar (its height counts the system inset under it).
   useEffect(() => () => onHeight(0), [onHeight]);
   const textColor = AppTheme.onFill(fill, isDark);
-  const toSend = draft === 'toSend';
-  const draftColor = AppTheme.stateInk(toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
   return (
     <BlurView
       intensity={40}
@@ -751,15 +748,7 @@ const ValidationBar = memo(function ValidationBar({
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
       style={[styles.bar, { paddingBottom: 12 + bottomInset, backgroundColor: withAlpha(AppTheme.canvasColor(isDark), 0.72) }]}
     >
-      {draft ? (
-        <View style={styles.draftStrip} testID="sheet-draft-strip">
-          <View style={styles.draftLine}>
-            <MaterialIcons name={toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
-            <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(toSend)}</Text>
-          </View>
-          <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : onDiscard} disabled={saving} style={styles.discard} />
-        </View>
-      ) : null}
+      <DraftStrip marks={marks} saving={saving} onDiscard={onDiscard} isDark={isDark} />
       <TactileScale
         onTap={saving ? undefined : onPress}
         haptic={false}
@@ -779,6 +768,27 @@ const ValidationBar = memo(function ValidationBar({
     </BlurView>
   );
 });
+
+/**
+ * Marks the server has not recorded (kept as a draft, or to send), said above the validation
+ * button with the way to drop them. It follows the marks itself: the first mark draws the strip
+ * without drawing the bar's button again.
+ */
+function DraftStrip({ marks, saving, onDiscard, isDark }: { marks: SheetMarksSource; saving: boolean; onDiscard: () => void; isDark: boolean }) {
+  const draft = useSyncExternalStore(marks.subscribe, marks.draftState, marks.draftState);
+  if (draft === null) return null;
+  const toSend = draft === 'toSend';
+  const draftColor = AppTheme.stateInk(toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
+  return (
+    <View style={styles.draftStrip} testID="sheet-draft-strip">
+      <View style={styles.draftLine}>
+        <MaterialIcons name={toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
+        <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(toSend)}</Text>
+      </View>
+      <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : onDiscard} disabled={saving} style={styles.discard} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../core/json';
 import { decodeSheet } from './attendanceLogic';
 import type { SheetAction } from './sheetState';
-import { SheetStore } from './sheetStore';
+import { SheetStore, type SheetDraftState } from './sheetStore';
 
 const student = (id: number, fields: JsonMap = {}): JsonMap => ({
   id_etudiant: id,
@@ -40,16 +40,36 @@ describe('what the screen follows in the sheet store', () => {
     expect(view.countdownRunning).toBe(true);
   });
 
-  it.each<[string, SheetAction[], SheetAction, boolean]>([
-    ['a mark of a sheet that already waits', [{ type: 'mark', studentId: 1, code: 'RETARD' }], { type: 'mark', studentId: 2, code: 'ABSENT' }, true],
-    ['the first mark, which makes the sheet wait', [], { type: 'mark', studentId: 1, code: 'ABSENT' }, false],
-    ['"Tous présents" over the last student not present', [], { type: 'allPresent' }, false],
-  ])('%s: the screen view kept is %s', (_name, before, action, kept) => {
+  // The marks' consequences (the draft strip, "Tous P") are read by the parts that draw them, so
+  // none of these redraws the screen.
+  it.each<[string, SheetAction[], SheetAction, SheetDraftState, boolean]>([
+    ['a mark of a sheet that already waits', [{ type: 'mark', studentId: 1, code: 'RETARD' }], { type: 'mark', studentId: 2, code: 'ABSENT' }, 'kept', true],
+    ['the first mark, which makes the sheet wait', [], { type: 'mark', studentId: 1, code: 'ABSENT' }, 'kept', true],
+    ['"Tous présents" over the last student not present', [], { type: 'allPresent' }, 'kept', false],
+    ['a validation that could not leave', [{ type: 'mark', studentId: 1, code: 'ABSENT' }], { type: 'queued' }, 'toSend', true],
+    ['"Abandonner" over the only mark', [{ type: 'mark', studentId: 3, code: 'PRESENT' }], { type: 'discarded' }, null, true],
+  ])('%s keeps the screen view; the draft is then %s, a student not present: %s', (_name, before, action, draft, anyNonPresent) => {
     const store = loadedStore();
     for (const earlier of before) store.dispatch(earlier);
     const view = store.screenView();
+    const heard = jest.fn();
+    store.subscribe(heard);
     store.dispatch(action);
-    expect(store.screenView() === view).toBe(kept);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(store.screenView()).toBe(view);
+    expect(store.draftState()).toBe(draft);
+    expect(store.anyNonPresent()).toBe(anyNonPresent);
+  });
+
+  it('a validation taken by the server changes the listed students, so the screen view, and ends the draft', () => {
+    const store = loadedStore();
+    store.dispatch({ type: 'mark', studentId: 1, code: 'ABSENT' });
+    const view = store.screenView();
+    const sent = store.getState().lines;
+    store.dispatch({ type: 'validated', sent });
+    expect(store.screenView()).not.toBe(view);
+    expect(store.screenView().serverLines).toBe(sent);
+    expect(store.draftState()).toBeNull();
   });
 
   it('shows no running countdown for a window already closed', () => {

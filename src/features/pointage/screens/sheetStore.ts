@@ -24,8 +24,9 @@ export interface SheetCountdownSource {
 }
 
 /**
- * What the screen draws around the list: everything but the students' marks themselves and the
- * countdown's seconds, so that a mark or a tick that changes none of it does not redraw the screen.
+ * What the screen draws around the list: everything but the students' marks, what follows from
+ * them alone (the draft strip, "Tous P") and the countdown's seconds, so that a mark or a tick
+ * that changes none of it does not redraw the screen.
  */
 export interface SheetScreenView {
   seanceInfo: JsonMap;
@@ -35,13 +36,8 @@ export interface SheetScreenView {
   /** The students as listed, in server order (their marks as last recorded): the list's data. */
   serverLines: readonly AttendanceStudentLine[];
   lineCount: number;
-  /** Marks not recorded by the server, or a validation waiting to be sent. */
-  pendingWork: boolean;
-  toSend: boolean;
   /** Seconds are left in the window (the chip shows them; it follows them itself). */
   countdownRunning: boolean;
-  /** Some student is not "Présent" ("Tous présents" has something to do). */
-  anyNonPresent: boolean;
 }
 
 function screenViewOf(state: SheetState): SheetScreenView {
@@ -52,11 +48,23 @@ function screenViewOf(state: SheetState): SheetScreenView {
     editable: state.editable,
     serverLines: state.serverLines,
     lineCount: state.lines.length,
-    pendingWork: hasPendingWork(state),
-    toSend: state.toSend,
     countdownRunning: state.secondsLeft > 0,
-    anyNonPresent: hasNonPresent(countLines(state.lines)),
   };
+}
+
+/** Marks the server has not recorded: kept as a draft, or a confirmed validation waiting to be sent. */
+export type SheetDraftState = 'kept' | 'toSend' | null;
+
+/**
+ * What follows from the marks around the list: the draft strip over the validation bar (and the
+ * room it takes under the list), and "Tous P". Each part reads its own, so the first mark, which
+ * brings the strip, redraws these parts and not the screen.
+ */
+export interface SheetMarksSource {
+  subscribe(listener: () => void): () => void;
+  draftState(): SheetDraftState;
+  /** Some student is not "Présent" ("Tous présents" has something to do). */
+  anyNonPresent(): boolean;
 }
 
 function sameView(a: SheetScreenView, b: SheetScreenView): boolean {
@@ -70,7 +78,7 @@ function sameView(a: SheetScreenView, b: SheetScreenView): boolean {
  * again. The current state is also readable at once by the handlers (what a validation sends is
  * the sheet as it is at that moment, not as of the last redraw).
  */
-export class SheetStore implements SheetLineSource, SheetCountsSource, SheetCountdownSource {
+export class SheetStore implements SheetLineSource, SheetCountsSource, SheetCountdownSource, SheetMarksSource {
   private state: SheetState = INITIAL_SHEET_STATE;
   private readonly listeners = new Set<() => void>();
   private byId: { lines: readonly AttendanceStudentLine[]; map: Map<number, AttendanceStudentLine> } | null = null;
@@ -110,6 +118,10 @@ export class SheetStore implements SheetLineSource, SheetCountsSource, SheetCoun
   };
 
   readonly secondsLeft = (): number => this.state.secondsLeft;
+
+  readonly draftState = (): SheetDraftState => (hasPendingWork(this.state) ? (this.state.toSend ? 'toSend' : 'kept') : null);
+
+  readonly anyNonPresent = (): boolean => hasNonPresent(this.counts());
 
   /** The screen's view of the state: the same object while nothing in it changed. */
   readonly screenView = (): SheetScreenView => {
