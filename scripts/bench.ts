@@ -125,6 +125,8 @@ interface Figures {
   signInToTile: number[];
   openSheet: number[];
   repaint: number[];
+  /** The first mark of each sheet opened (also in `repaint`): it brings the draft strip under the list. */
+  firstRepaint: number[];
   /** The browser's own measure of each status tap (Event Timing, as INP counts it). */
   repaintInteraction: number[];
   /** The same two measures of a tap on a bare page of four radios: what the measuring itself costs. */
@@ -145,6 +147,7 @@ const emptyFigures = (): Figures => ({
   signInToTile: [],
   openSheet: [],
   repaint: [],
+  firstRepaint: [],
   repaintInteraction: [],
   bareRepaint: [],
   bareInteraction: [],
@@ -433,7 +436,9 @@ async function morning(page: Page, password: string, seanceId: number, figures: 
       { number, label },
     );
     await option.click();
-    figures.repaint.push((await painted) - (await lastOf(page, 'presses')));
+    const repaint = (await painted) - (await lastOf(page, 'presses'));
+    figures.repaint.push(repaint);
+    if (i === 0) figures.firstRepaint.push(repaint);
     await page.waitForTimeout(250);
     const after = await page.evaluate(() => (globalThis as unknown as { __attendanceSheetStats: { renders: number } }).__attendanceSheetStats.renders);
     figures.rendersPerMark.push(after - before);
@@ -597,6 +602,7 @@ async function main() {
     console.log(`  Tap « Se connecter » → première tuile de bloc : ${ms(median(f.signInToTile))}`);
     console.log(`  Tap sur le bloc (${CLASS_SIZE} étudiants) → premier écran de lignes : ${ms(median(f.openSheet))}`);
     console.log(`  Tap sur un statut → repeint : médiane ${ms(median(f.repaint))} sur ${f.repaint.length} marques, max ${ms(Math.max(...f.repaint))}`);
+    console.log(`    première marque de chaque feuille ouverte (la bande du brouillon apparaît) : médiane ${ms(median(f.firstRepaint))} sur ${f.firstRepaint.length} feuilles, max ${ms(Math.max(...f.firstRepaint))}`);
     console.log(`    même tap, mesure du navigateur (Event Timing, comme l’INP : entrée → image présentée) : médiane ${ms(median(f.repaintInteraction))}, max ${ms(Math.max(...f.repaintInteraction))}`);
     console.log(`    plancher de ces mesures (page nue de ${MARKS_PER_RUN} radios) : repeint ${ms(median(f.bareRepaint))}, Event Timing ${ms(median(f.bareInteraction))}`);
     console.log(`  Rendus de ligne par marque : médiane ${median(f.rendersPerMark)}`);
