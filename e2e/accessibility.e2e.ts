@@ -268,6 +268,39 @@ test('the keyboard focus ring of a status option is drawn under its coloured fac
   }
 });
 
+test("the chosen status option is its group's one tab stop, however it was chosen", async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openCurrentBlock(page, current.id_seance);
+  const group = page.getByTestId(/^options-STG-/).first();
+  const option = (label: string) => group.getByRole('radio', { name: new RegExp(`^${label}, `) });
+  // (a late arrival or an early leave asks for a time in a sheet, which takes the focus)
+  const arrowThen = (arrow: string, key: string, stop: string) => async () => {
+    await page.keyboard.press(arrow);
+    // the arrow moves the focus only: the tab stop stays on the chosen option
+    await expect(option(stop)).toHaveAttribute('tabindex', '0');
+    await page.keyboard.press(key);
+  };
+  const ways: [string, string, () => Promise<void>][] = [
+    ['a tap', 'Absent', () => option('Absent').click()],
+    ['an arrow then Space', 'Présent', arrowThen('ArrowLeft', ' ', 'Absent')],
+    ['an arrow then Enter', 'Absent', arrowThen('ArrowRight', 'Enter', 'Présent')],
+    ['a tap back', 'Présent', () => option('Présent').click()],
+  ];
+  for (const [way, label, choose] of ways) {
+    await choose();
+    await expect(option(label), way).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator(':focus'), way).toHaveAttribute('aria-label', new RegExp(`^${label}, `));
+    const stops = await group.getByRole('radio').evaluateAll((options) => options.map((o) => `${o.getAttribute('aria-label')!.split(',')[0]} ${o.getAttribute('tabindex')}`));
+    expect(stops, way).toEqual(['Présent', 'Absent', 'Retard', 'Départ'].map((name) => `${name} ${name === label ? 0 : -1}`));
+    // Tab leaves the group and Shift+Tab comes back onto the chosen option.
+    await page.keyboard.press('Tab');
+    await expect(group.locator(':focus'), way).toHaveCount(0);
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator(':focus'), way).toHaveAttribute('aria-label', new RegExp(`^${label}, `));
+  }
+});
+
 test('each status option is at least 48 px tall and shows its whole label', async ({ page, dev }) => {
   await signIn(page);
   const [, current] = await dev.seances('ENS-0001');
