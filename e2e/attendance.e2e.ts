@@ -253,10 +253,26 @@ test('a mark eases the row from the colours on screen to its new ones; a sheet t
   await page.waitForTimeout(300);
   expect(await fades()).toEqual([]);
 
+  // The first frame that shows a new colour shows it fading: when that frame begins, every element
+  // whose colour was written has its fade running already.
+  await row.evaluate((card) => {
+    const w = window as unknown as { __fadingAtFrame: boolean[] };
+    w.__fadingAtFrame = [];
+    new MutationObserver((records) => {
+      const written = new Set(records.map((record) => record.target as Element));
+      requestAnimationFrame(() => {
+        for (const el of written) w.__fadingAtFrame.push(el.getAnimations().some((animation) => animation.playState === 'running'));
+      });
+    }).observe(card, { attributes: true, attributeFilter: ['style'], subtree: true });
+  });
   const before = await colours();
   await row.getByRole('radio', { name: 'Absent' }).click();
   await expect(row.getByRole('radio', { name: 'Absent' })).toBeChecked();
   await expect.poll(async () => (await fades()).length).toBeGreaterThanOrEqual(2);
+  // The two faces and the card's border.
+  const fadingAtFrame = await page.evaluate(() => (window as unknown as { __fadingAtFrame: boolean[] }).__fadingAtFrame);
+  expect(fadingAtFrame.length).toBeGreaterThanOrEqual(3);
+  expect(fadingAtFrame.every(Boolean)).toBe(true);
   await page.waitForTimeout(400);
   const seen = await fades();
   const after = await colours();
