@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 
 import { addPageRules, addRingRule, useRadioPress } from '../../../core/uiKit/radioPress';
 import { useColorFade } from '../../../core/uiKit/webMotion';
+import { NOT_POSITIONED, TEXT_RESET, VIEW_RESET } from './plainElements';
 import { labelLook, neutralFace, STATUS_MS, type StatusOptionViewProps } from './statusOptionLook';
 
 /**
@@ -12,8 +13,8 @@ import { labelLook, neutralFace, STATUS_MS, type StatusOptionViewProps } from '.
  * then the option's own), so the sheet looks the same; the ink and face of each label come from the
  * same theme values as on Android.
  */
-const BOX = 'align-content: flex-start; align-items: stretch; background-color: rgba(0, 0, 0, 0); border: 0px solid black; box-sizing: border-box; display: flex; flex-basis: auto; flex-direction: column; flex-shrink: 0; list-style: none; margin: 0px; min-height: 0px; min-width: 0px; padding: 0px; position: static; text-decoration: none; z-index: auto;';
-const TEXT = 'background-color: rgba(0, 0, 0, 0); border: 0px solid black; box-sizing: border-box; color: rgb(0, 0, 0); display: inline; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; list-style: none; margin: 0px; padding: 0px; position: static; text-align: center; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word; z-index: auto; font-size: 12.5px;';
+const BOX = `${VIEW_RESET} ${NOT_POSITIONED}`;
+const TEXT = `${TEXT_RESET} ${NOT_POSITIONED} text-align: center; font-size: 12.5px;`;
 
 const labelRule = (name: string, look: ReturnType<typeof labelLook>) => `.${name} { color: ${look.color}; font-family: ${look.fontFamily}; font-weight: ${look.fontWeight}; }`;
 
