@@ -291,8 +291,9 @@ test("the chosen status option is its group's one tab stop, however it was chose
     await choose();
     await expect(option(label), way).toHaveAttribute('aria-checked', 'true');
     await expect(page.locator(':focus'), way).toHaveAttribute('aria-label', new RegExp(`^${label}, `));
-    const stops = await group.getByRole('radio').evaluateAll((options) => options.map((o) => `${o.getAttribute('aria-label')!.split(',')[0]} ${o.getAttribute('tabindex')}`));
-    expect(stops, way).toEqual(['Présent', 'Absent', 'Retard', 'Départ'].map((name) => `${name} ${name === label ? 0 : -1}`));
+    // The focused option becomes the tab stop once the frame that shows the mark is drawn.
+    const stops = () => group.getByRole('radio').evaluateAll((options) => options.map((o) => `${o.getAttribute('aria-label')!.split(',')[0]} ${o.getAttribute('tabindex')}`));
+    await expect.poll(stops, { message: way, timeout: 2000 }).toEqual(['Présent', 'Absent', 'Retard', 'Départ'].map((name) => `${name} ${name === label ? 0 : -1}`));
     // Tab leaves the group and Shift+Tab comes back onto the chosen option.
     await page.keyboard.press('Tab');
     await expect(group.locator(':focus'), way).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 interface ClickLike {
   altKey: boolean;
@@ -75,4 +75,33 @@ export function useRadioPress(onPress: () => void) {
     [stopEnter],
   );
   return { onClick, onKeyDown };
+}
+
+/**
+ * Browser: keeps the element behind `node` its group's tab stop (`tabindex` 0) or not (-1), written
+ * by hand rather than as a React prop. Writing `tabindex` on the focused element makes the browser
+ * recompute the page's styles at once (it checks the element can still hold the focus). A tap
+ * focuses the option before its click chooses it, so the write would land inside the mark's
+ * commit, before the rest of the mark's changes, and the frame that shows the mark would compute
+ * styles twice. The focused element's write waits until that frame has been drawn; meanwhile it
+ * holds the focus, so Tab and Shift+Tab already start from it. Any other element is written at once.
+ */
+export function useTabStop(node: RefObject<HTMLElement | null>, tabStop: boolean) {
+  const value = tabStop ? '0' : '-1';
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!element || element.getAttribute('tabindex') === value) return;
+    if (element.ownerDocument.activeElement !== element) {
+      element.setAttribute('tabindex', value);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => element.setAttribute('tabindex', value), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [node, value]);
 }

@@ -1,6 +1,6 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 
-import { addPageRules, addRingRule, useRadioPress } from '../../../core/uiKit/radioPress';
+import { addPageRules, addRingRule, useRadioPress, useTabStop } from '../../../core/uiKit/radioPress';
 import { useColorFade } from '../../../core/uiKit/webMotion';
 import { NOT_POSITIONED, TEXT_RESET, VIEW_RESET } from './plainElements';
 import { labelLook, neutralFace, STATUS_MS, type StatusOptionViewProps } from './statusOptionLook';
@@ -57,19 +57,28 @@ export const StatusOptionView = memo(function StatusOptionView({
 }: StatusOptionViewProps) {
   const { onClick, onKeyDown } = useRadioPress(() => onChoose(index));
   const face = useRef<HTMLDivElement | null>(null);
+  const own = useRef<HTMLDivElement | null>(null);
+  // The group moves the focus with this element's own `focus` and finds it as the key's target.
+  const groupRef = ref as unknown as (node: HTMLDivElement | null) => void;
+  const setNode = useCallback(
+    (node: HTMLDivElement | null) => {
+      own.current = node;
+      groupRef(node);
+    },
+    [groupRef],
+  );
+  useTabStop(own, editable && tabStop);
   const color = selected ? option.color : neutralFace(isDark);
   useColorFade(face, 'backgroundColor', color, STATUS_MS);
   const slot = `sso-slot${twoLines ? ' sso-half' : ''}${editable ? ' sso-active' : ' sso-off'}${!editable && !selected ? ' sso-dim' : ''}`;
   const label = `sso-label ${selected ? 'sso-on' : isDark ? 'sso-plain-dark' : 'sso-plain-light'}`;
   return (
     <div
-      // The group moves the focus with this element's own `focus` and finds it as the key's target.
-      ref={ref as unknown as (node: HTMLDivElement | null) => void}
+      ref={setNode}
       role="radio"
       aria-label={`${option.label}, ${studentName}`}
       aria-checked={selected}
       aria-disabled={editable ? undefined : true}
-      tabIndex={editable && tabStop ? 0 : -1}
       data-radio-option=""
       className={slot}
       onClick={editable ? onClick : undefined}
