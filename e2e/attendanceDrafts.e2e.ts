@@ -197,3 +197,60 @@ test('a double tap on "Valider le pointage": one confirmation sheet, one request
   await page.waitForTimeout(500);
   expect(sent).toHaveLength(1);
 });
+
+test('"Tous P" and "Abandonner les modifications" answer a tap, Enter and Space; while a validation is on its way the discard button takes nothing', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  const [first] = await firstStudents(page, 1);
+  const allPresent = page.getByRole('button', { name: 'Tous présents', exact: true });
+  const discard = page.getByRole('button', { name: 'Abandonner les modifications', exact: true });
+  const strip = page.getByTestId('sheet-draft-strip');
+  const question = page.getByText('Abandonner les modifications ?');
+
+  // "Tous P": each way of pressing it puts the absent student back to present, and it goes away
+  for (const press of ['tap', 'Enter', ' '] as const) {
+    await radio(page, first, 'Absent').click();
+    await expect(allPresent).toBeVisible();
+    if (press === 'tap') await allPresent.click();
+    else {
+      await page.getByLabel('Rechercher un étudiant').focus();
+      await page.keyboard.press('Tab');
+      await expect(allPresent).toBeFocused();
+      await page.keyboard.press(press);
+    }
+    await expect(radio(page, first, 'Présent')).toBeChecked();
+    await expect(allPresent).toHaveCount(0);
+  }
+
+  // the discard button: a tap, Enter and Space each ask first; "Annuler" keeps the marks
+  await radio(page, first, 'Absent').click();
+  for (const press of ['tap', 'Enter', ' '] as const) {
+    if (press === 'tap') await discard.click();
+    else {
+      await discard.focus();
+      await page.keyboard.press(press);
+    }
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expect(strip).toBeVisible();
+    await expect(radio(page, first, 'Absent')).toBeChecked();
+  }
+  await discard.focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('button', { name: 'Abandonner', exact: true }).click();
+  await expect(strip).toHaveCount(0);
+  await expect(radio(page, first, 'Présent')).toBeChecked();
+
+  // a validation that does not come back: the strip stays, its button disabled, and a tap on it asks nothing
+  await radio(page, first, 'Absent').click();
+  await page.route('**/api/teacher/pointage/validate', () => undefined);
+  await page.getByTestId('validate-button').click();
+  await page.getByText('Valider officiellement').click();
+  await expect(discard).toBeDisabled();
+  await discard.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(question).toHaveCount(0);
+  await expect(strip).toBeVisible();
+});

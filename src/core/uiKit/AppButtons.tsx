@@ -90,6 +90,20 @@ export function AppOutlinedButton({ label, onPress, icon, color, disabled, style
   );
 }
 
+/**
+ * The text button's look, for the browser's plain-element copy some screens draw (the sheet's
+ * draft strip and "Tous P"), which must look as this one does.
+ */
+export const TEXT_BUTTON_LOOK = {
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+  borderRadius: 12,
+  fontSize: 14,
+  weight: 600,
+  pressedOpacity: 0.6,
+  disabledOpacity: 0.45,
+} as const;
+
 /** A borderless text button ("Annuler", "Plus tard"). */
 export function AppTextButton({ label, onPress, color, disabled, style, testID, accessibilityLabel }: AppButtonProps) {
   const isDark = useIsDark();
@@ -102,7 +116,7 @@ export function AppTextButton({ label, onPress, color, disabled, style, testID, 
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled || !onPress}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, styles.text, { opacity: disabled ? 0.45 : pressed ? 0.6 : 1 }, style]}
+      style={({ pressed }) => [styles.row, styles.text, { opacity: disabled ? TEXT_BUTTON_LOOK.disabledOpacity : pressed ? TEXT_BUTTON_LOOK.pressedOpacity : 1 }, style]}
     >
       <View>
         <Text style={[styles.textLabel, { color: textColor }]}>{label}</Text>
@@ -114,6 +128,6 @@ export function AppTextButton({ label, onPress, color, disabled, style, testID, 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 8 },
-  text: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
-  textLabel: { fontSize: 14, ...fontOf(600) },
+  text: { paddingHorizontal: TEXT_BUTTON_LOOK.paddingHorizontal, paddingVertical: TEXT_BUTTON_LOOK.paddingVertical, borderRadius: TEXT_BUTTON_LOOK.borderRadius },
+  textLabel: { fontSize: TEXT_BUTTON_LOOK.fontSize, ...fontOf(TEXT_BUTTON_LOOK.weight) },
 });

@@ -18,6 +18,7 @@ import {
 import { counterStyles } from './sheetCounterLook';
 import { SheetCounterValue } from './SheetCounterValue';
 import type { SheetCountdownSource, SheetCountsSource, SheetMarksSource } from './sheetStore';
+import { SheetTextButton } from './SheetTextButton';
 
 export interface SheetHeaderCardProps {
   groupName: string;
@@ -176,7 +177,7 @@ export const SheetSearchRow = memo(function SheetSearchRow({ text, onChangeText,
 /** "Tous P" while some student is not present. It follows the marks itself: a mark that brings or takes it away redraws it alone, not the row's field. */
 function AllPresentButton({ marks, onPress }: { marks: SheetMarksSource; onPress: () => void }) {
   const shown = useSyncExternalStore(marks.subscribe, marks.anyNonPresent, marks.anyNonPresent);
-  return shown ? <AppTextButton label="Tous P" accessibilityLabel="Tous présents" color={SHEET_COLORS.green} onPress={onPress} /> : null;
+  return shown ? <SheetTextButton label="Tous P" accessibilityLabel="Tous présents" color={SHEET_COLORS.green} onPress={onPress} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -25,7 +25,6 @@ import { usePlatform } from '../../../core/platform/PlatformContext';
 import { showFailureSnack, showSuccessSnack } from '../../../core/query/submission';
 import {
   AppleStatusPlaceholder,
-  AppTextButton,
   ShimmerBox,
   showAlertDialog,
   showAppleBottomSheet,
@@ -41,7 +40,6 @@ import { DraftWriter } from '../sheetDrafts';
 import {
   countLines,
   discardQuestion,
-  draftStripText,
   emptyListTitle,
   imageDataUri,
   isEditable,
@@ -62,6 +60,7 @@ import {
   type PresenceCode,
 } from './attendanceLogic';
 import { linkedSheetTitle } from './dashboardLogic';
+import { DraftStripView } from './DraftStripView';
 import { ConfirmValidationSheet, LateDetailsSheet, LateStartForm, RegularizationForm, type LateDetailsFields } from './AttendanceSheets';
 import { SheetHeaderCard, SheetReadOnlyBanner, SheetSearchRow } from './AttendanceSheetHeader';
 import { AttendanceStudentRow, rowRenderStats } from './AttendanceStudentRow';
@@ -777,17 +776,7 @@ const ValidationBar = memo(function ValidationBar({
 function DraftStrip({ marks, saving, onDiscard, isDark }: { marks: SheetMarksSource; saving: boolean; onDiscard: () => void; isDark: boolean }) {
   const draft = useSyncExternalStore(marks.subscribe, marks.draftState, marks.draftState);
   if (draft === null) return null;
-  const toSend = draft === 'toSend';
-  const draftColor = AppTheme.stateInk(toSend ? SHEET_COLORS.red : SHEET_COLORS.amber, isDark);
-  return (
-    <View style={styles.draftStrip} testID="sheet-draft-strip">
-      <View style={styles.draftLine}>
-        <MaterialIcons name={toSend ? 'cloud-upload' : 'edit-note'} size={18} color={draftColor} />
-        <Text style={[styles.draftText, { color: draftColor }]}>{draftStripText(toSend)}</Text>
-      </View>
-      <AppTextButton label="Abandonner les modifications" onPress={saving ? () => undefined : onDiscard} disabled={saving} style={styles.discard} />
-    </View>
-  );
+  return <DraftStripView toSend={draft === 'toSend'} saving={saving} onDiscard={onDiscard} isDark={isDark} />;
 }
 
 const styles = StyleSheet.create({
@@ -808,8 +797,4 @@ const styles = StyleSheet.create({
   barButtonFill: { borderRadius: 16, minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
   barContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   barCaption: { fontSize: 15, letterSpacing: -0.1, ...fontOf(700) },
-  draftStrip: { marginBottom: 6 },
-  draftLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  draftText: { flex: 1, fontSize: 12.5, ...fontOf(600) },
-  discard: { alignSelf: 'flex-end', minHeight: 36 },
 });
