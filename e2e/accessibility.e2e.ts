@@ -225,7 +225,7 @@ test('a status option is chosen by Enter released on it or by a click, not by an
   await expect(page.getByTestId('counter-ABSENT')).toContainText('0');
 });
 
-test('a press on a status option selects none of its label, a double click neither; the option still takes the focus', async ({ page, dev }) => {
+test('a press on a status option selects none of its label, a double click neither; the option still takes the focus, without the keyboard ring', async ({ page, dev }) => {
   await signIn(page);
   const [, current] = await dev.seances('ENS-0001');
   await openCurrentBlock(page, current.id_seance);
@@ -234,6 +234,8 @@ test('a press on a status option selects none of its label, a double click neith
   await option.getByText('Absent', { exact: true }).dblclick();
   await expect(option).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^Absent, /);
+  // as a press gives it: without the keyboard's focus ring
+  expect(await option.evaluate((el) => el.matches(':focus-visible'))).toBe(false);
   expect(await selected()).toBe('');
   // A press held and dragged across the label selects nothing either.
   const box = (await option.boundingBox())!;

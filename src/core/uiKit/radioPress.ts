@@ -105,3 +105,29 @@ export function useTabStop(node: RefObject<HTMLElement | null>, tabStop: boolean
     };
   }, [node, value]);
 }
+
+/**
+ * Browser: a tapped option takes the focus once the frame that shows the choice has been drawn,
+ * not at the press. The browser's own move at the press (the blur of what had the focus, the focus
+ * events through React, a style pass) ran inside the tap, before the choice could be drawn. The
+ * press's default action is kept from moving the focus (`onMouseDown`); the option's click handler
+ * calls `focusAfterFrame` once it has chosen. The focus is then given as a press gives it, without
+ * the keyboard ring and without scrolling. Keys and assistive technologies move the focus
+ * themselves and are unchanged.
+ */
+export function useFocusAfterTap(node: RefObject<HTMLElement | null>) {
+  const onMouseDown = useCallback((event: { button: number; preventDefault(): void }) => {
+    // (only the main button's press moves the focus)
+    if (event.button === 0) event.preventDefault();
+  }, []);
+  const focusAfterFrame = useCallback(() => {
+    const element = node.current;
+    if (!element) return;
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (element.isConnected && element.ownerDocument.activeElement !== element) element.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
+      }, 0);
+    });
+  }, [node]);
+  return { onMouseDown, focusAfterFrame };
+}

@@ -1,6 +1,6 @@
 import { memo, useCallback, useRef } from 'react';
 
-import { addPageRules, addRingRule, useRadioPress, useTabStop } from '../../../core/uiKit/radioPress';
+import { addPageRules, addRingRule, useFocusAfterTap, useRadioPress, useTabStop } from '../../../core/uiKit/radioPress';
 import { useColorFade } from '../../../core/uiKit/webMotion';
 import { NOT_POSITIONED, TEXT_RESET, VIEW_RESET } from './plainElements';
 import { labelLook, neutralFace, STATUS_MS, type StatusOptionViewProps } from './statusOptionLook';
@@ -68,6 +68,14 @@ export const StatusOptionView = memo(function StatusOptionView({
     [groupRef],
   );
   useTabStop(own, editable && tabStop);
+  const { onMouseDown, focusAfterFrame } = useFocusAfterTap(own);
+  const onTap = useCallback(
+    (event: Parameters<typeof onClick>[0]) => {
+      onClick(event);
+      focusAfterFrame();
+    },
+    [onClick, focusAfterFrame],
+  );
   const color = selected ? option.color : neutralFace(isDark);
   useColorFade(face, 'backgroundColor', color, STATUS_MS);
   const slot = `sso-slot${twoLines ? ' sso-half' : ''}${editable ? ' sso-active' : ' sso-off'}${!editable && !selected ? ' sso-dim' : ''}`;
@@ -81,7 +89,8 @@ export const StatusOptionView = memo(function StatusOptionView({
       aria-disabled={editable ? undefined : true}
       data-radio-option=""
       className={slot}
-      onClick={editable ? onClick : undefined}
+      onClick={editable ? onTap : undefined}
+      onMouseDown={editable ? onMouseDown : undefined}
       onKeyDown={editable ? onKeyDown : undefined}
     >
       <div ref={face} className="sso-face" style={{ backgroundColor: color }}>
