@@ -343,3 +343,48 @@ test('a tap on a status while the search field has the focus chooses it and leav
   await expect.poll(scrolled).toBeGreaterThan(300);
   await expect(absent).toHaveAttribute('aria-checked', 'true');
 });
+
+test('each status option shows its word once, centred on its face: the chosen one in white bold, the others in their plain ink', async ({ page, dev }) => {
+  await signIn(page);
+  const [, current] = await dev.seances('ENS-0001');
+  await openBlock(page, current.id_seance, 1);
+  const row = rows(page).nth(1);
+  // What each option of the row draws: the words a sighted user sees, their face and ink, and
+  // how far the middle of the words lies from the middle of the option's face.
+  const drawn = () =>
+    row.getByRole('radio').evaluateAll((options) =>
+      options.map((option) => {
+        const face = option.firstElementChild!.getBoundingClientRect();
+        const shown: { text: string; font: string; color: string; offCentre: number }[] = [];
+        const walker = document.createTreeWalker(option, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const style = getComputedStyle(node.parentElement!);
+          if (style.visibility !== 'visible' || !node.textContent) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const box = range.getBoundingClientRect();
+          shown.push({ text: node.textContent, font: style.fontFamily, color: style.color, offCentre: Math.abs(box.x + box.width / 2 - (face.x + face.width / 2)) });
+        }
+        return { checked: option.getAttribute('aria-checked'), shown };
+      }),
+    );
+  const expectDrawn = async (chosen: string) => {
+    const options = await drawn();
+    expect(options.map((o) => o.checked)).toEqual(['Présent', 'Absent', 'Retard', 'Départ'].map((label) => String(label === chosen)));
+    for (const [i, option] of options.entries()) {
+      const label = ['Présent', 'Absent', 'Retard', 'Départ'][i];
+      expect(option.shown.map((s) => s.text), label).toEqual([label]);
+      const [word] = option.shown;
+      if (label === chosen) expect([word.font, word.color], label).toEqual(['OpenSans_700Bold', 'rgb(255, 255, 255)']);
+      else expect(word.font, label).toBe('OpenSans_500Medium');
+      expect(word.offCentre, label).toBeLessThan(0.5);
+    }
+  };
+  await expectDrawn('Présent');
+  await row.getByRole('radio', { name: /^Absent, / }).click();
+  await expectDrawn('Absent');
+  await row.getByRole('radio', { name: /^Départ, / }).click();
+  await expectDrawn('Départ');
+  await row.getByRole('radio', { name: /^Présent, / }).click();
+  await expectDrawn('Présent');
+});
