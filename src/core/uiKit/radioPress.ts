@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { afterFirstFrame } from '../firstFrame';
+
 interface ClickLike {
   altKey: boolean;
   stopPropagation(): void;
@@ -95,14 +97,7 @@ export function useTabStop(node: RefObject<HTMLElement | null>, tabStop: boolean
       element.setAttribute('tabindex', value);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => element.setAttribute('tabindex', value), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    return afterFirstFrame(() => element.setAttribute('tabindex', value));
   }, [node, value]);
 }
 
@@ -123,10 +118,8 @@ export function useFocusAfterTap(node: RefObject<HTMLElement | null>) {
   const focusAfterFrame = useCallback(() => {
     const element = node.current;
     if (!element) return;
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (element.isConnected && element.ownerDocument.activeElement !== element) element.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
-      }, 0);
+    afterFirstFrame(() => {
+      if (element.isConnected && element.ownerDocument.activeElement !== element) element.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
     });
   }, [node]);
   return { onMouseDown, focusAfterFrame };
